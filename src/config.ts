@@ -1,0 +1,34 @@
+// Build settings. Each can be replaced at build time through the matching VITE_ variable.
+
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+/** Refuses a server address that would carry the session in the clear, unless it stays on this machine. */
+export function checkBaseUrl(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`Invalid server address: ${address}`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`The server address must use HTTPS: ${address}`);
+  }
+  return address.replace(/\/+$/, '');
+}
+
+export const config = {
+  get baseUrl(): string {
+    return checkBaseUrl(env.VITE_BASE_URL || pageOrigin());
+  },
+  demoUsername: env.VITE_DEMO_USERNAME || 'demo',
+  demoPassword: env.VITE_DEMO_PASSWORD || 'demo1234',
+  demoDeviceId: env.VITE_DEMO_DEVICE_ID || 'demo-device',
+  supportPhone: env.VITE_SUPPORT_PHONE || '+509 3700 0000',
+  webAddress: env.VITE_WEB_ADDRESS || 'www.vantiro.ht',
+  appVersion: typeof __APP_VERSION__ === 'undefined' ? '0.0.0' : __APP_VERSION__,
+};

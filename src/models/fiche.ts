@@ -1,0 +1,58 @@
+import { log } from '../log';
+import { FicheItem, ficheItemTypeName, ficheItemTypes } from './fiche_item';
+import { toJsonText } from './json_text';
+import { asList, asMap, type JsonMap } from './read';
+import { TirageLocation } from './tirage_location';
+
+/** A slip: bets in the order they were added, and the draws it is played on. */
+export class Fiche {
+  id: string;
+  items: FicheItem[];
+  tirages: TirageLocation[];
+
+  constructor(fields: { id?: string; items?: FicheItem[]; tirages?: TirageLocation[] } = {}) {
+    this.id = fields.id ?? '';
+    this.items = fields.items ?? [];
+    this.tirages = fields.tirages ?? [];
+  }
+
+  /** The stake for one draw. */
+  get total(): number {
+    return this.items.reduce((sum, item) => sum + item.total, 0);
+  }
+
+  get totalWithTirageLocations(): number {
+    return this.tirages.length < 2 ? this.total : this.total * this.tirages.length;
+  }
+
+  /** The body of the slip creation request. */
+  toMap(): JsonMap {
+    const map: JsonMap = {};
+    for (const type of ficheItemTypes) {
+      map[ficheItemTypeName(type)] = this.items.filter((item) => item.type === type).map((item) => item.toMap());
+    }
+    map.tirages = this.tirages.map((tirage) => tirage.toMap());
+    map.total = this.total;
+    return map;
+  }
+
+  toJson(): string {
+    return toJsonText(this.toMap());
+  }
+
+  /** Rebuilds a copied ticket from a map of kind name to bet maps, each carrying its "type". */
+  static fromMap(map: JsonMap): Fiche {
+    log('FROM MAP:', map);
+    const items: FicheItem[] = [];
+    for (const [kind, bets] of Object.entries(map)) {
+      for (const bet of asList(bets, `"${kind}"`)) items.push(FicheItem.fromMap(asMap(bet, 'bet')));
+    }
+    return new Fiche({ id: '', items, tirages: [] });
+  }
+
+  equals(other: Fiche): boolean {
+    const same = <T extends { equals(o: T): boolean }>(a: T[], b: T[]) =>
+      a.length === b.length && a.every((x, i) => x.equals(b[i] as T));
+    return same(this.items, other.items) && same(this.tirages, other.tirages) && this.total === other.total;
+  }
+}
