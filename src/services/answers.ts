@@ -1,0 +1,88 @@
+// Readers of the server's answers: each checks the shape it relies on and fails with a text
+// that names the member. Values are never quoted in those texts (they may be secrets).
+import { Compagnie } from '../models/compagnie';
+import { Fiche } from '../models/fiche';
+import { textForm } from '../models/json_text';
+import { asList, asMap, FormatError, text, type JsonMap } from '../models/read';
+import { Ticket } from '../models/ticket';
+import { TirageLocation } from '../models/tirage_location';
+import { User } from '../models/user';
+
+export interface LoginAnswer {
+  token: string;
+  user: User;
+  compagnie: Compagnie;
+}
+
+/** All three members are read before anything is stored. */
+export function readLoginAnswer(data: unknown): LoginAnswer {
+  const answer = asMap(data, 'the sign-in answer');
+  return {
+    token: text(answer, 'access_token', 'sign-in answer'),
+    user: User.fromJson(answer.user),
+    compagnie: Compagnie.fromJson(answer.compagnie),
+  };
+}
+
+/** The ticket document's number, which also confirms it. */
+export function ticketNumber(document: JsonMap): string {
+  return textForm(asMap(document.head, '"head"')['#ticket']);
+}
+
+/** The 404 explanation of a refused slip: its info, then the ball at fault. */
+export function refusedSlipText(answer: unknown): string {
+  const message = asMap(asMap(answer, 'the refusal')['message'], '"message"');
+  return `${textForm(message.info)} ${textForm(message.boule)} `;
+}
+
+export function readTicketList(data: unknown): Ticket[] {
+  return asList(asMap(data, 'the ticket list').ticket, '"ticket"').map((row) => Ticket.fromMap(row));
+}
+
+export function readTirages(data: unknown): TirageLocation[] {
+  return asList(asMap(data, 'the draw list').tirage, '"tirage"').map((draw) => TirageLocation.fromMap(draw));
+}
+
+/** Seconds since midnight of an "H:M:S" text; parts after the third are ignored. */
+export function secondsOfDay(time: unknown): number {
+  const parts = typeof time === 'string' ? time.split(':') : [];
+  if (parts.length < 3 || !parts.slice(0, 3).every((part) => /^[+-]?\d+$/.test(part))) {
+    throw new FormatError('Invalid data: a time must be hours:minutes:seconds');
+  }
+  const [h, m, s] = parts.map(Number) as [number, number, number];
+  return h * 3600 + m * 60 + s;
+}
+
+export interface NextTirage {
+  name: string;
+  /** Time left before the draw closes, by the server's clock; negative once it has closed. */
+  end_time: number;
+}
+
+export function readNextTirages(data: unknown): NextTirage[] {
+  const draws = readTirages(data).slice(0, 2);
+  const now = secondsOfDay(asMap(data, 'the draw list').current_time);
+  return draws.map((draw) => ({ name: draw.title, end_time: (secondsOfDay(draw.closeTime) - now) * 1000 }));
+}
+
+export function readTirageHistory(data: unknown): JsonMap[] {
+  const resultat = asList(asMap(data, 'the results').resultat, '"resultat"');
+  if (resultat.length === 0) return [];
+  return asList(resultat[0], 'the first "resultat"').map((result) => asMap(result, 'a result'));
+}
+
+/**
+ * The bets of a copied ticket as a slip: the groups are merged by kind (a kind met twice keeps
+ * its later list), each bet learns its kind, and the free marriages the server added are left out.
+ */
+export function readCopiedFiche(data: unknown): Fiche {
+  const bets: JsonMap = {};
+  for (const group of asList(asMap(data, 'the copied ticket').body, '"body"')) {
+    for (const [kind, list] of Object.entries(asMap(group, 'a bet group'))) {
+      bets[kind] = asList(list, `"${kind}"`).map((bet) => ({ ...asMap(bet, 'a bet'), type: kind }));
+    }
+  }
+  delete bets['mariage-gratis'];
+  delete bets['mariage_gratis'];
+  return Fiche.fromMap(bets);
+}

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginException } from '../exceptions/login_exception';
+import { captureLog } from '../log';
+import { Compagnie } from '../models/compagnie';
+import { Fiche } from '../models/fiche';
+import { FicheItem, FicheItemType } from '../models/fiche_item';
+import { textForm } from '../models/json_text';
+import { TirageLocation } from '../models/tirage_location';
+import { User } from '../models/user';
+import { FixedDeviceInfo } from '../platform/device_info';
+import { MemoryFileStore } from '../platform/file_store';
+import type { HttpTransport } from '../platform/http';
+import { MemorySecureStore } from '../platform/secure_store';
+import { drop, json, ScriptedServer, type Reply } from '../test/scripted_server';
+import { AuthService, logoFileName } from './auth_service';
+
+const userJson = { id: 17, compagnie_id: '3', username: 'me', name: 'Jan', bank_name: 'Bank A', devise: null };
+const compagnieJson = { name: 'Konpayi', city: 'Okap', address: 'Ri 1', phone: '509', logo: 'storage/logo.png' };
+const loginAnswer = { access_token: 'tok-1', user: userJson, compagnie: compagnieJson };
+const logoBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+
+const ticketDocument =
+  '{"head":{"#ticket":123456,"bank":"Bank A","date":"2024-05-01","tirage":["NY Midi"]},' +
+  '"body":[{"bolete":[{"montant":10.0,"boul1":"05"}]}],"foot":{"motant":10.0,"info":"Mesi"}}';
+
+let server: ScriptedServer;
+let store: MemorySecureStore;
+let files: MemoryFileStore;
+let logLines: string[];
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  store = new MemorySecureStore();
+  files = new MemoryFileStore();
+  logLines = [];
+  restoreLog = captureLog(logLines);
+});
+
+afterEach(async () => {
+  restoreLog();
+  await server.close();
+});
+
+function service(transport?: HttpTransport): AuthService {
+  return new AuthService({ baseUrl: server.baseUrl, store, files, device: new FixedDeviceInfo('dev-1', '2.3.4'), transport });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  return promise.then(
+    () => expect.fail('the operation succeeded'),
+    (error: unknown) => error as Error,
+  );
+}
+
+function slip(): Fiche {
+  return new Fiche({
+    items: [new FicheItem({ boul1: '05', montant: 10, type: FicheItemType.bolete })],
+    tirages: [new TirageLocation({ title: 'NY Midi', closeTime: '12:00:00' })],
+  });
+}
+
+describe('request headers', () => {
+  it.each([
+    ['no token stored', undefined, undefined],
+    ['a stored token', 'tok-9', 'Bearer tok-9'],
+  ])('with %s', async (_, token, authorization) => {
+    if (token) await store.write('access_token', token);
+    server.on('GET /api/auth/tirage/tout', json({ tirage: [] }));
+    await service().getAllTirages();
+    const [request] = server.sent('GET /api/auth/tirage/tout');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toBe(authorization);
+  });
+});
+
+describe('error mapping of each operation', () => {
+  const shared = {
+    404: 'Pa jwenn',
+    401: 'LoginException',
+    500: 'Request failed with status code 500',
+    403: 'Request failed with status code 403',
+    drop: 'Verifye Koneksyon',
+  };
+  type Case = `${keyof typeof shared}`;
+  const operations: {
+    name: string;
+    route: string;
+    call: (s: AuthService) => Promise<unknown>;
+    notFound?: unknown;
+    expected?: Partial<Record<Case, string>>;
+  }[] = [
+    {
+      name: 'login',
+      route: 'POST /api/auth/login',
+      call: (s) => s.login('dev-1', 'pw', 'me'),
+      expected: { 401: 'Unauthorized: Request failed with status code 401' },
+    },
+    {
+      name: 'createFiche',
+      route: 'POST /api/auth/ticket/creer2',
+      call: (s) => s.createFiche(slip()),
+      notFound: { message: { info: 'Boul sa a fèmen', boule: 12 } },
+      expected: {
+        404: 'Boul sa a fèmen 12 ',
+        401: 'Fiche la pa fèt, Eseye anko',
+        500: 'Server error',
+        403: 'Fiche la pa fèt, Eseye anko',
+      },
+    },
+    { name: 'getTickets', route: 'GET /api/auth/ticket/list', call: (s) => s.getTickets('2024-05-01', '2024-05-02') },
+    { name: 'cancelTicket', route: 'POST /api/auth/ticket/cancel', call: (s) => s.cancelTicket('77', 1) },
+    { name: 'payTicket', route: 'POST /api/auth/ticket/peyer', call: (s) => s.payTicket('77', 'NY Midi') },
+    { name: 'copyTicket', route: 'POST /api/auth/ticket/copier', call: (s) => s.copyTicket('77') },
+    { name: 'getAvailableTirages', route: 'GET /api/auth/tirage', call: (s) => s.getAvailableTirages() },
+    {
+      name: 'getNextTirages',
+      route: 'GET /api/auth/tirage',
+      call: (s) => s.getNextTirages(),
+      expected: { 500: 'Server error ' },
+    },
+    {
+      name: 'getAllTirages',
+      route: 'GET /api/auth/tirage/tout',
+      call: (s) => s.getAllTirages(),
+      expected: { 401: 'Request failed with status code 401' },
+    },
+    {
+      name: 'getTirageHistory',
+      route: 'GET /api/auth/tirage/result',
+      call: (s) => s.getTirageHistory('NY Midi'),
+      expected: { 401: 'Request failed with status code 401' },
+    },
+  ];
+  const cases = operations.flatMap((op) =>
+    (Object.keys(shared) as Case[]).map((c) => ({ ...op, case: c, text: op.expected?.[c] ?? shared[c] })),
+  );
+
+  it.each(cases)('$name, $case: "$text"', async (op) => {
+    const reply: Reply =
+      op.case === 'drop' ? drop : json(op.case === '404' ? (op.notFound ?? { message: 'Pa jwenn' }) : { message: 'no' }, Number(op.case));
+    server.on(op.route, reply);
+    const error = await failureOf(op.call(service()));
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(op.text);
+    expect(error instanceof LoginException).toBe(op.text === 'LoginException');
+    const retried = op.case === 'drop' || op.case === '500';
+    expect(server.sent(op.route)).toHaveLength(retried ? 4 : 1);
+  });
+
+  it('a refused slip without a ball still ends with its two blanks', async () => {
+    server.on('POST /api/auth/ticket/creer2', json({ message: { info: 'Limit' } }, 404));
+    expect((await failureOf(service().createFiche(slip()))).message).toBe('Limit  ');
+  });
+
+  it('a 404 without a message gives the client text rather than an empty one', async () => {
+    server.on('GET /api/auth/ticket/list', { status: 404, text: '<html>Not Found</html>', headers: { 'content-type': 'text/html' } });
+    expect((await failureOf(service().getTickets('a', 'b'))).message).toBe('Request failed with status code 404');
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['login, "user" of the wrong type', 'POST /api/auth/login', (s: AuthService) => s.login('d', 'p', 'u'),
+      { ...loginAnswer, user: { compagnie_id: 3 } }, 'Invalid user: "compagnie_id" must be a text'],
+    ['getTickets, "montant" as text', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
+      { ticket: [{ ticket_id: '1', montant: '25' }] }, 'Invalid ticket: "montant" must be a number'],
+    ['getTickets, "ticket" not a list', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
+      { ticket: {} }, 'Invalid data: "ticket" must be a list'],
+    ['getAvailableTirages, no "tirage"', 'GET /api/auth/tirage', (s: AuthService) => s.getAvailableTirages(),
+      {}, 'Invalid data: "tirage" must be a list'],
+    ['getNextTirages, a closing time of two parts', 'GET /api/auth/tirage', (s: AuthService) => s.getNextTirages(),
+      { tirage: [{ name: 'A', hour: '10:30' }], current_time: '10:00:00' }, 'Invalid data: a time must be hours:minutes:seconds'],
+    ['getNextTirages, no "current_time"', 'GET /api/auth/tirage', (s: AuthService) => s.getNextTirages(),
+      { tirage: [{ name: 'A', hour: '10:30:00' }] }, 'Invalid data: a time must be hours:minutes:seconds'],
+    ['getTirageHistory, a first result that is no list', 'GET /api/auth/tirage/result', (s: AuthService) => s.getTirageHistory('A'),
+      { resultat: [{ date: 'x' }] }, 'Invalid data: the first "resultat" must be a list'],
+    ['copyTicket, an unknown bet kind', 'POST /api/auth/ticket/copier', (s: AuthService) => s.copyTicket('7'),
+      { body: [{ bolete: [{ boul1: '05', montant: 5 }] }, { pwen: [{ boul1: '1' }] }] }, 'Error parsing data from map FcheItem'],
+    ['createFiche, no "head"', 'POST /api/auth/ticket/creer2', (s: AuthService) => s.createFiche(slip()),
+      { body: [] }, 'Fiche la pa fèt, eseye anko'],
+  ] as const)('%s', async (_, route, call, answer, text) => {
+    server.on(route, json(answer));
+    expect((await failureOf(call(service()))).message).toBe(text);
+    expect(server.sent(route)).toHaveLength(1);
+  });
+});
+
+describe('login', () => {
+  it('sends the credentials and stores the session, then the logo', async () => {
+    await store.write('access_token', 'old');
+    server.on('POST /api/auth/login', json(loginAnswer)).on('GET /storage/logo.png', { status: 200, bytes: logoBytes });
+    const auth = service();
+    let notified = 0;
+    auth.addListener(() => notified++);
+
+    const user = await auth.login('dev-1', ' pw ', 'me');
+
+    const [request] = server.sent('POST /api/auth/login');
+    expect(request?.body).toBe('{"username":"me","password":" pw ","id":"dev-1"}');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(request?.headers.authorization).toBe('Bearer old');
+    expect(user.id).toBe('17');
+    expect(user.devise).toBe('G');
+    expect(auth.user?.equals(user)).toBe(true);
+    expect(auth.compagnie?.equals(new Compagnie(compagnieJson))).toBe(true);
+    await auth.getPreferenceUser(); // lets the writes started without waiting land
+    expect(store.writes.map(([key]) => key)).toEqual(['access_token', 'access_token', 'user', 'compagnie', 'logo']);
+    expect(store.values.get('access_token')).toBe('tok-1');
+    expect((await auth.getPreferenceUser())?.equals(user)).toBe(true);
+    expect((await auth.getPreferenceCompagnie())?.equals(new Compagnie(compagnieJson))).toBe(true);
+    expect(auth.logoPath).toBe('/memory/documents/logo.png');
+    expect(store.values.get('logo')).toBe('/memory/documents/logo.png');
+    expect(files.files.get('/memory/documents/logo.png')).toEqual(logoBytes);
+    expect(notified).toBeGreaterThanOrEqual(3);
+  });
+
+  it('stores nothing when the answer lacks "compagnie"', async () => {
+    server.on('POST /api/auth/login', json({ access_token: 'tok-1', user: userJson }));
+    const auth = service();
+    const error = await failureOf(auth.login('dev-1', 'pw', 'me'));
+    expect(error.message).toBe('Invalid data: compagnie must be an object');
+    expect(store.writes).toEqual([]);
+    expect(auth.user).toBeUndefined();
+    expect(auth.compagnie).toBeUndefined();
+  });
+
+  it('fails with the store failure when the token cannot be written', async () => {
+    server.on('POST /api/auth/login', json(loginAnswer));
+    store.failWith = 'Keystore locked';
+    const auth = service();
+    expect((await failureOf(auth.login('dev-1', 'pw', 'me'))).message).toBe('Keystore locked');
+    expect(auth.user).toBeUndefined();
+  });
+
+  it('never writes the token or the password to the log', async () => {
+    const password = 'pa55-Secret!';
+    const token = 'tok-SECRET-42';
+    server
+      .on('POST /api/auth/login', json({ ...loginAnswer, access_token: token }))
+      .on('GET /storage/logo.png', { status: 200, bytes: logoBytes })
+      .on('GET /api/auth/tirage/tout', json({}, 503), json({ message: 'no' }, 401))
+      .on('POST /api/auth/ticket/creer2', json({}, 422));
+    const auth = service();
+    await auth.login('dev-1', password, 'me');
+    server.on('POST /api/auth/login', json({}, 401));
+    await failureOf(auth.login('dev-1', password, 'me'));
+    await failureOf(auth.getAllTirages());
+    await failureOf(auth.createFiche(slip()));
+    await auth.logout();
+    expect(logLines.length).toBeGreaterThan(5);
+    expect(logLines.filter((line) => line.includes(token) || line.includes(password))).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('signs out at once, keeps the token and the logo key, and tells the server without waiting', async () => {
+    const user = new User({ id: '1', username: 'me' });
+    const compagnie = new Compagnie(compagnieJson);
+    await store.write('access_token', 'tok-1');
+    await store.write('logo', '/memory/documents/logo.png');
+    await files.write('documents', 'logo.png', logoBytes);
+    const auth = service();
+    await auth.setPreferenceUser(user);
+    await auth.setPreferenceCompagnie(compagnie);
+    await auth.initLogo();
+    auth.setUser(user);
+    auth.setCompagnie(compagnie);
+    server.on('POST /api/auth/logout', { drop: true, delayMs: 10_000 });
+
+    await auth.logout();
+
+    expect(auth.user).toBeUndefined();
+    expect(auth.compagnie).toBeUndefined();
+    expect(await store.containsKey('user')).toBe(false);
+    expect(await store.containsKey('compagnie')).toBe(false);
+    expect(store.values.get('access_token')).toBe('tok-1');
+    expect(files.files.size).toBe(0);
+    await expect.poll(() => server.sent('POST /api/auth/logout').length).toBe(1);
+    expect(server.sent('POST /api/auth/logout')[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(auth.logoPath).toBe('/memory/documents/logo.png');
+  });
+
+  it('fails with the store failure and stays signed in', async () => {
+    const auth = service();
+    auth.setUser(new User({ id: '1' }));
+    store.failWith = 'Keystore locked';
+    expect((await failureOf(auth.logout())).message).toBe('Keystore locked');
+    expect(auth.user).toBeDefined();
+  });
+});
+
+describe('createFiche', () => {
+  it('sends the slip as its JSON text, confirms the ticket number and returns the document as written', async () => {
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', json({}));
+    const fiche = slip();
+    const document = await service().createFiche(fiche);
+
+    const [create] = server.sent('POST /api/auth/ticket/creer2');
+    expect(create?.body).toBe(fiche.toJson());
+    expect(create?.body).toContain('"montant":10.0');
+    expect(create?.headers['content-type']).toMatch(/^application\/json/);
+    const [confirm] = server.sent('GET /api/auth/ticket/creer_confirm');
+    expect(confirm?.query).toEqual({ id: '123456' });
+    expect(confirm?.body).toBe('{"id":"123456"}');
+    const foot = document.foot as Record<string, unknown>;
+    expect(textForm(foot.motant)).toBe('10.0');
+    expect(Object.keys(document)).toEqual(['head', 'body', 'foot']);
+  });
+
+  it('confirms through the query alone where GET carries no body', async () => {
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', json({}));
+    await service({ adapter: 'http', canSendGetBody: false }).createFiche(slip());
+    const [confirm] = server.sent('GET /api/auth/ticket/creer_confirm');
+    expect(confirm?.query).toEqual({ id: '123456' });
+    expect(confirm?.body).toBe('');
+  });
+
+  it('fails with "Verifye Koneksyon" when the confirmation is lost, without creating again', async () => {
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', drop);
+    expect((await failureOf(service().createFiche(slip()))).message).toBe('Verifye Koneksyon');
+    expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+    expect(server.sent('GET /api/auth/ticket/creer_confirm')).toHaveLength(4);
+    expect(logLines.some((line) => line.startsWith('Error on send confirm token '))).toBe(true);
+  });
+});
+
+describe('ticket requests', () => {
+  it('getTickets reads the list of a 200 and nothing of a 204', async () => {
+    server.on(
+      'GET /api/auth/ticket/list',
+      json({ ticket: [{ ticket_id: 'T1', montant: 25, payer: 1 }, { ticket_id: 'T2', tirage: 7 }] }),
+      { status: 204 },
+    );
+    const auth = service();
+    const tickets = await auth.getTickets('2024-05-01', '2024-05-31');
+    expect(tickets.map((t) => [t.ticket_id, t.montant, t.paid, t.tirage])).toEqual([
+      ['T1', 25, true, ''],
+      ['T2', 0, false, '7'],
+    ]);
+    expect(server.sent('GET /api/auth/ticket/list')[0]?.query).toEqual({ date_debut: '2024-05-01', date_fin: '2024-05-31' });
+    expect(await auth.getTickets('2024-05-01', '2024-05-31')).toEqual([]);
+  });
+
+  it.each([
+    ['cancelTicket', 'POST /api/auth/ticket/cancel', (s: AuthService) => s.cancelTicket('77', 0), { id: '77', check: '0' },
+      { message: 'Tikè anile' }, { message: 'Tikè anile' }],
+    ['payTicket', 'POST /api/auth/ticket/peyer', (s: AuthService) => s.payTicket('77', 'NY Midi'), { id: '77', tirage: 'NY Midi' },
+      { message: 'Peye' }, 'Peye'],
+  ] as const)('%s sends its query without a body', async (_, route, call, query, answer, result) => {
+    server.on(route, json(answer));
+    expect(await call(service())).toEqual(result);
+    const [request] = server.sent(route);
+    expect(request?.query).toEqual(query);
+    expect(request?.body).toBe('');
+  });
+
+  it('copyTicket gives the bets without the free marriages, in order, and no draws', async () => {
+    server.on(
+      'POST /api/auth/ticket/copier',
+      json({
+        body: [
+          { bolete: [{ boul1: '05', montant: 10 }] },
+          { maryaj: [{ boul1: '12', boul2: '34', montant: 5 }] },
+          { 'mariage-gratis': [{ boul1: '01', boul2: '02', montant: 0 }] },
+        ],
+      }),
+    );
+    const fiche = await service().copyTicket('77');
+    expect(server.sent('POST /api/auth/ticket/copier')[0]?.query).toEqual({ id: '77' });
+    expect(fiche.id).toBe('');
+    expect(fiche.tirages).toEqual([]);
+    expect(fiche.items.map((i) => [i.type, i.boul1, i.boul2, i.montant])).toEqual([
+      [FicheItemType.bolete, '05', undefined, 10],
+      [FicheItemType.maryaj, '12', '34', 5],
+    ]);
+  });
+});
+
+describe('draw requests', () => {
+  const draws = {
+    tirage: [
+      { name: 'Midi', hour: '10:30:00' },
+      { name: 'Maten', hour: '09:45:00' },
+      { name: 'Swa', hour: '21:00:00' },
+    ],
+    current_time: '10:00:00',
+  };
+
+  it('getNextTirages counts down the first two draws from the server clock; getAvailableTirages gives all', async () => {
+    server.on('GET /api/auth/tirage', json(draws));
+    const auth = service();
+    expect(await auth.getNextTirages()).toEqual([
+      { name: 'Midi', end_time: 30 * 60_000 },
+      { name: 'Maten', end_time: -15 * 60_000 },
+    ]);
+    const all = await auth.getAvailableTirages();
+    expect(all.map((t) => [t.title, t.closeTime])).toEqual(draws.tirage.map((t) => [t.name, t.hour]));
+  });
+
+  it('getTirageHistory reads the first list of "resultat", or nothing', async () => {
+    const result = { date: '2024-05-01', boul1: '12', boul2: '34', boul3: '56', loto: '123' };
+    server.on('GET /api/auth/tirage/result', json({ resultat: [] }), json({ resultat: [[result]] }));
+    const auth = service();
+    expect(await auth.getTirageHistory('NY Midi')).toEqual([]);
+    expect(await auth.getTirageHistory('NY Midi')).toEqual([result]);
+    expect(server.sent('GET /api/auth/tirage/result')[0]?.query).toEqual({ tirage: 'NY Midi' });
+  });
+
+  it('getRaport waits 2 seconds, then reads the report as written, nothing of a 204, and maps its 404', async () => {
+    const report = '{"tirage":"Tout","vente":1500.0,"commission":150.50,"balance":-20}';
+    const cases: [Reply, (outcome: unknown) => void][] = [
+      [{ status: 200, text: report }, (r) => expect(Object.values(r as object).map(textForm)).toEqual(['Tout', '1500.0', '150.50', '-20'])],
+      [{ status: 204 }, (r) => expect(r).toEqual({})],
+      [json({ message: 'Pa gen rapò' }, 404), (r) => expect((r as Error).message).toBe('Error 404')],
+      [json({}, 401), (r) => expect(r).toBeInstanceOf(LoginException)],
+    ];
+    const servers = await Promise.all(cases.map(() => ScriptedServer.start()));
+    try {
+      const started = Date.now();
+      const outcomes = await Promise.all(
+        cases.map(([reply], i) => {
+          const own = servers[i] as ScriptedServer;
+          own.on('GET /api/auth/ticket/report', reply);
+          const auth = new AuthService({ baseUrl: own.baseUrl, store, files, device: new FixedDeviceInfo() });
+          return auth.getRaport('2024-05-01', '2024-05-31', 'Tout').then(
+            (r) => ({ r, at: Date.now() }),
+            (r: unknown) => ({ r, at: Date.now() }),
+          );
+        }),
+      );
+      outcomes.forEach(({ r, at }, i) => {
+        expect(at - started).toBeGreaterThanOrEqual(2000);
+        cases[i]?.[1](r);
+      });
+      expect(servers[0]?.sent('GET /api/auth/ticket/report')[0]?.search).toBe(
+        '?tirage=Tout&date_debut=2024-05-01&date_fin=2024-05-31',
+      );
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+  });
+});
+
+describe('session store', () => {
+  it('initAndroidId keeps the device id and version, stores the version and reads the logo path', async () => {
+    await store.write('logo', '/memory/documents/x.png');
+    const auth = service();
+    let notified = 0;
+    auth.addListener(() => notified++);
+    await auth.initAndroidId();
+    expect([auth.androidId, auth.version, auth.logoPath]).toEqual(['dev-1', '2.3.4', '/memory/documents/x.png']);
+    expect(store.values.get('current_version')).toBe('2.3.4');
+    expect(notified).toBe(2);
+  });
+
+  it('gives nothing for absent records and fails on a stored record that is not JSON', async () => {
+    const auth = service();
+    expect(await auth.getPreferenceUser()).toBeUndefined();
+    expect(await auth.getPreferenceCompagnie()).toBeUndefined();
+    await store.write('user', '{broken');
+    await expect(auth.getPreferenceUser()).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('logo', () => {
+  it.each([
+    ['https://h/storage/logo.png', 'logo.png'],
+    ['https://h/storage/a b?v=2.png', 'a_b_v_2.png'],
+    ['https://h/x/..\\..\\evil.png', '.._.._evil.png'],
+    ['https://h/x/..', 'logo.png'],
+    ['https://h/x/.', 'logo.png'],
+    ['https://h/x/', 'logo.png'],
+  ])('%s is saved as %s', (address, name) => {
+    expect(logoFileName(address)).toBe(name);
+  });
+
+  it('is fetched without session headers', async () => {
+    await store.write('access_token', 'tok-1');
+    server.on('GET /storage/logo.png', { status: 200, bytes: logoBytes });
+    await service()._downloadAndSaveImage(new Compagnie(compagnieJson));
+    expect(server.sent('GET /storage/logo.png')[0]?.headers.authorization).toBeUndefined();
+    expect(files.files.get('/memory/documents/logo.png')).toEqual(logoBytes);
+  });
+
+  it.each([
+    ['an empty logo', '', json({})],
+    ['a 404', 'storage/logo.png', json({}, 404)],
+    ['a lost connection (not retried)', 'storage/logo.png', drop],
+    ['a server error (not retried)', 'storage/logo.png', json({}, 500)],
+  ])('%s leaves the saved logo as it was', async (_, logo, reply) => {
+    await store.write('logo', '/memory/documents/old.png');
+    server.on('GET /storage/logo.png', reply);
+    const auth = service();
+    await auth.initLogo();
+    await auth._downloadAndSaveImage(new Compagnie({ ...compagnieJson, logo }));
+    expect(auth.logoPath).toBe('/memory/documents/old.png');
+    expect(store.values.get('logo')).toBe('/memory/documents/old.png');
+    expect(files.files.size).toBe(0);
+    expect(server.sent('GET /storage/logo.png').length).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,372 @@
+// The one client of the operator's server and the keeper of the signed-in session.
+import type { AxiosInstance } from 'axios';
+import { stringify } from 'lossless-json';
+import { checkBaseUrl, config } from '../config';
+import { log } from '../log';
+import { Compagnie } from '../models/compagnie';
+import type { Fiche } from '../models/fiche';
+import { textForm } from '../models/json_text';
+import { asMap, type JsonMap } from '../models/read';
+import type { Ticket } from '../models/ticket';
+import type { TirageLocation } from '../models/tirage_location';
+import { User } from '../models/user';
+import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
+import { CapacitorFileStore, type FileStore } from '../platform/file_store';
+import { httpTransport, type HttpTransport } from '../platform/http';
+import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import {
+  readCopiedFiche,
+  readLoginAnswer,
+  readNextTirages,
+  readTicketList,
+  readTirageHistory,
+  readTirages,
+  refusedSlipText,
+  ticketNumber,
+  type NextTirage,
+} from './answers';
+import { answerOf, asError, clientText, mapFailure, sharedRule } from './error_mapping';
+import { createServerClient, decodeJson, downloadBytes, lossless } from './http_client';
+
+export type { NextTirage };
+
+const keys = {
+  token: 'access_token',
+  user: 'user',
+  compagnie: 'compagnie',
+  logo: 'logo',
+  version: 'current_version',
+} as const;
+
+const REPORT_DELAY_MS = 2000;
+const FALLBACK_LOGO_NAME = 'logo.png';
+
+/** For work started without waiting: its failure only reaches the developer log. */
+const logged = (what: string) => (error: unknown) => log(what, error);
+
+/**
+ * The file name under which a logo address is saved: its last segment, with anything that could
+ * reach outside the documents folder replaced.
+ */
+export function logoFileName(address: string): string {
+  const name = address.slice(address.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_');
+  return /^\.*$/.test(name) ? FALLBACK_LOGO_NAME : name;
+}
+
+const slipNotMade = 'Fiche la pa fèt, eseye anko';
+const slipRefused = 'Fiche la pa fèt, Eseye anko';
+
+export interface AuthServiceDependencies {
+  /** Scheme and host of the operator's server, without a trailing "/". */
+  baseUrl?: string;
+  store?: SecureStore;
+  files?: FileStore;
+  device?: DeviceInfo;
+  transport?: HttpTransport;
+}
+
+export class AuthService extends ChangeNotifier {
+  user: User | undefined;
+  compagnie: Compagnie | undefined;
+  androidId: string | undefined;
+  version: string | undefined;
+  logoPath: string | undefined;
+
+  private readonly baseUrl: string;
+  private readonly store: SecureStore;
+  private readonly files: FileStore;
+  private readonly device: DeviceInfo;
+  private readonly transport: HttpTransport;
+  private readonly client: AxiosInstance;
+
+  constructor(dependencies: AuthServiceDependencies = {}) {
+    super();
+    this.baseUrl = dependencies.baseUrl === undefined ? config.baseUrl : checkBaseUrl(dependencies.baseUrl);
+    this.store = dependencies.store ?? new CapacitorSecureStore();
+    this.files = dependencies.files ?? new CapacitorFileStore();
+    this.device = dependencies.device ?? new CapacitorDeviceInfo();
+    this.transport = dependencies.transport ?? httpTransport();
+    this.client = createServerClient({ transport: this.transport, readToken: () => this.getAccessToken() });
+  }
+
+  private url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  // Session
+
+  async initAndroidId(): Promise<void> {
+    this.androidId = await this.device.getId();
+    this.version = await this.getVersion();
+    await this.store.write(keys.version, this.version);
+    log('notifying about android id change');
+    this.notifyListeners();
+    await this.initLogo();
+  }
+
+  getVersion(): Promise<string> {
+    return this.device.getVersion();
+  }
+
+  async initLogo(): Promise<void> {
+    this.logoPath = await this.store.read(keys.logo);
+    log(' notifying about logo change');
+    this.notifyListeners();
+  }
+
+  async getPreferenceUser(): Promise<User | undefined> {
+    if (!(await this.store.containsKey(keys.user))) return undefined;
+    return User.fromJson(JSON.parse((await this.store.read(keys.user)) ?? 'null'));
+  }
+
+  async getPreferenceCompagnie(): Promise<Compagnie | undefined> {
+    if (!(await this.store.containsKey(keys.compagnie))) return undefined;
+    return Compagnie.fromJson(JSON.parse((await this.store.read(keys.compagnie)) ?? 'null'));
+  }
+
+  async initPreferenceUser(): Promise<void> {
+    this.setUser(await this.getPreferenceUser());
+  }
+
+  async initPreferenceCompagnie(): Promise<void> {
+    this.setCompagnie(await this.getPreferenceCompagnie());
+  }
+
+  setUser(user: User | undefined): void {
+    this.user = user;
+    log('notifying about user change');
+    this.notifyListeners();
+  }
+
+  setCompagnie(compagnie: Compagnie | undefined): void {
+    this.compagnie = compagnie;
+    log('notifying about compagnie change');
+    this.notifyListeners();
+  }
+
+  async setPreferenceUser(user: User): Promise<void> {
+    log('writing user to local storage');
+    await this.store.write(keys.user, JSON.stringify(user.toJson()));
+  }
+
+  async setPreferenceCompagnie(compagnie: Compagnie): Promise<void> {
+    log('writing compagnie  to local storage');
+    await this.store.write(keys.compagnie, JSON.stringify(compagnie.toJson()));
+  }
+
+  setAccessToken(token: string): Promise<void> {
+    return this.store.write(keys.token, token);
+  }
+
+  getAccessToken(): Promise<string | undefined> {
+    return this.store.read(keys.token);
+  }
+
+  /** Never fails: a logo that cannot be fetched or saved leaves the previous one in place. */
+  async _downloadAndSaveImage(compagnie: Compagnie): Promise<void> {
+    if (!compagnie.logo) return;
+    try {
+      const address = `${this.baseUrl}/${compagnie.logo}`;
+      log(address);
+      const { status, bytes } = await downloadBytes(this.transport, address);
+      if (status !== 200) return;
+      const name = logoFileName(address);
+      const path = await this.files.write('documents', name, bytes);
+      this.logoPath = path;
+      await this.store.write(keys.logo, path);
+      log(`${name} save to  ${path}`);
+      void this.initLogo().catch(logged('error while reading logo = >'));
+      this.notifyListeners();
+    } catch (error) {
+      logged('error while download and save logo = >')(error);
+    }
+  }
+
+  // Sign-in and sign-out
+
+  async login(deviceId: string, password: string, username: string): Promise<User> {
+    try {
+      const response = await this.client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
+      const { token, user, compagnie } = readLoginAnswer(response.data);
+      await this.setAccessToken(token);
+      this.setUser(user);
+      void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
+      this.setCompagnie(compagnie);
+      void this.setPreferenceCompagnie(compagnie).catch(logged('error while writing compagnie = >'));
+      await this._downloadAndSaveImage(compagnie);
+      return user;
+    } catch (error) {
+      throw mapFailure(error, {
+        logFirst: true,
+        unauthorized: (e) => new Error(`Unauthorized: ${asError(e).message}`),
+      });
+    }
+  }
+
+  /** Signs the device out at once; the server is told without waiting for it. */
+  async logout(): Promise<void> {
+    await this.store.delete(keys.compagnie);
+    await this.store.delete(keys.user);
+    if (this.logoPath) {
+      void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
+    }
+    this.setUser(undefined);
+    this.setCompagnie(undefined);
+    void this.initLogo().catch(logged('error while reading logo = >'));
+    void this.client.post(this.url('/api/auth/logout')).catch(() => undefined);
+  }
+
+  // Tickets
+
+  /** Creates the ticket, confirms it, and gives the ticket document with the numbers as the server wrote them. */
+  async createFiche(fiche: Fiche): Promise<JsonMap> {
+    try {
+      const response = await this.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
+        transformResponse: [decodeJson(lossless)],
+      });
+      const document = asMap(response.data, 'the ticket');
+      await this.sendConfirmToken(ticketNumber(document));
+      return document;
+    } catch (error) {
+      const refused = (e: unknown) => {
+        log(e);
+        return new Error(slipRefused);
+      };
+      throw mapFailure(error, {
+        notHttp: () => new Error(slipNotMade),
+        notFound: (e) => {
+          log('404 error', answerOf(e));
+          try {
+            return new Error(refusedSlipText(answerOf(e)));
+          } catch (parsing) {
+            return asError(parsing);
+          }
+        },
+        serverError: () => new Error('Server error'),
+        noResponse: refused,
+        unauthorized: refused,
+        otherStatus: refused,
+      });
+    }
+  }
+
+  async sendConfirmToken(id: string): Promise<void> {
+    try {
+      // The number always travels in the query too: browsers and Android drop a GET body.
+      await this.client.get(this.url('/api/auth/ticket/creer_confirm'), {
+        params: { id },
+        data: this.transport.canSendGetBody ? { id } : undefined,
+      });
+    } catch (error) {
+      log('Error on send confirm token', error);
+      throw error;
+    }
+  }
+
+  async getTickets(start: string, end: string): Promise<Ticket[]> {
+    try {
+      const response = await this.client.get(this.url('/api/auth/ticket/list'), {
+        params: { date_debut: start, date_fin: end },
+      });
+      log(`date ${start} a ${end}`);
+      if (response.status !== 200) return [];
+      return readTicketList(response.data);
+    } catch (error) {
+      throw mapFailure(error);
+    }
+  }
+
+  /** `check` 1 only looks the ticket up; 0 cancels it. */
+  async cancelTicket(id: string, check: number): Promise<JsonMap> {
+    try {
+      const response = await this.client.post(this.url('/api/auth/ticket/cancel'), undefined, { params: { id, check } });
+      return asMap(response.data, 'the cancel answer');
+    } catch (error) {
+      throw mapFailure(error, { notFound: loggedNotFound });
+    }
+  }
+
+  /** The server's text about the payment. */
+  async payTicket(id: string, tirage: string): Promise<string> {
+    try {
+      const response = await this.client.post(this.url('/api/auth/ticket/peyer'), undefined, { params: { id, tirage } });
+      return textForm(asMap(response.data, 'the payment answer').message);
+    } catch (error) {
+      throw mapFailure(error, { notFound: loggedNotFound });
+    }
+  }
+
+  /** The ticket's bets as a new slip, without draws. */
+  async copyTicket(id: string): Promise<Fiche> {
+    try {
+      const response = await this.client.post(this.url('/api/auth/ticket/copier'), undefined, { params: { id } });
+      return readCopiedFiche(response.data);
+    } catch (error) {
+      throw mapFailure(error, { quietNotHttp: true, notFound: loggedNotFound });
+    }
+  }
+
+  // Draws and report
+
+  async getAvailableTirages(): Promise<TirageLocation[]> {
+    try {
+      const response = await this.client.get(this.url('/api/auth/tirage'));
+      const tirages = readTirages(response.data);
+      log(tirages.map((tirage) => ({ name: tirage.title, hour: tirage.closeTime })));
+      return tirages;
+    } catch (error) {
+      throw mapFailure(error, { logFirst: true });
+    }
+  }
+
+  /** The next two draws with the time left before each closes, by the server's clock. */
+  async getNextTirages(): Promise<NextTirage[]> {
+    try {
+      const response = await this.client.get(this.url('/api/auth/tirage'));
+      return readNextTirages(response.data);
+    } catch (error) {
+      throw mapFailure(error, { serverError: () => new Error('Server error ') });
+    }
+  }
+
+  async getAllTirages(): Promise<TirageLocation[]> {
+    try {
+      const response = await this.client.get(this.url('/api/auth/tirage/tout'));
+      return readTirages(response.data);
+    } catch (error) {
+      throw mapFailure(error, { unauthorized: clientText });
+    }
+  }
+
+  async getTirageHistory(name: string): Promise<JsonMap[]> {
+    try {
+      const response = await this.client.get(this.url('/api/auth/tirage/result'), { params: { tirage: name } });
+      return readTirageHistory(response.data);
+    } catch (error) {
+      throw mapFailure(error, { logFirst: true, unauthorized: clientText });
+    }
+  }
+
+  /** The sales report with its numbers as the server wrote them; an empty map when the server has none. */
+  async getRaport(start: string, end: string, tirage: string): Promise<JsonMap> {
+    await new Promise((resolve) => setTimeout(resolve, REPORT_DELAY_MS));
+    try {
+      const response = await this.client.get(this.url('/api/auth/ticket/report'), {
+        params: { tirage, date_debut: start, date_fin: end },
+        transformResponse: [decodeJson(lossless)],
+      });
+      if (response.status !== 200) return {};
+      const report = asMap(response.data, 'the report');
+      log(stringify(report));
+      return report;
+    } catch (error) {
+      throw mapFailure(error, { notFound: () => new Error('Error 404') });
+    }
+  }
+}
+
+function loggedNotFound(error: unknown): Error {
+  log(error);
+  return sharedRule.notFound(error);
+}

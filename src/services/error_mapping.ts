@@ -1,0 +1,98 @@
+// Turns the failure of a server request into the error whose text the seller sees.
+import axios from 'axios';
+import { LoginException } from '../exceptions/login_exception';
+import { log } from '../log';
+import { textForm } from '../models/json_text';
+
+export const CONNECTION_LOST = 'Verifye Koneksyon';
+
+/** The kinds of failure that the shared rule tells apart, in the order it decides them. */
+export type FailureKind =
+  | 'notHttp'
+  | 'connection'
+  | 'noResponse'
+  | 'notFound'
+  | 'unauthorized'
+  | 'serverError'
+  | 'otherStatus';
+
+// Refused, reset or cut connections, unreachable hosts, and time-outs: the request never got
+// an answer, so the seller is told to check the network. ERR_NETWORK is what browsers and the
+// native HTTP bridge report for all of these.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+export function kindOf(error: unknown): FailureKind {
+  if (!axios.isAxiosError(error)) return 'notHttp';
+  const status = error.response?.status;
+  if (status === undefined) {
+    return !axios.isCancel(error) && CONNECTION_CODES.has(error.code ?? '') ? 'connection' : 'noResponse';
+  }
+  if (status === 404) return 'notFound';
+  if (status === 401) return 'unauthorized';
+  if (status === 500) return 'serverError';
+  return 'otherStatus';
+}
+
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** The decoded body of a failed answer, when there was one. */
+export function answerOf(error: unknown): unknown {
+  return axios.isAxiosError(error) ? error.response?.data : undefined;
+}
+
+/**
+ * The HTTP client's own text of the failure. A fresh Error, so that the request (headers with
+ * the token, the sign-in body) never travels on to the screens.
+ */
+export function clientText(error: unknown): Error {
+  return new Error(asError(error).message);
+}
+
+function serverMessage(error: unknown): Error {
+  const answer = answerOf(error);
+  const message = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).message : undefined;
+  // An answer without a message (a proxy's page, say) must not leave the seller an empty text.
+  return message === undefined || message === null ? clientText(error) : new Error(textForm(message));
+}
+
+/** The shared rule: what each kind of failure becomes unless the operation departs from it. */
+export const sharedRule: Readonly<Record<FailureKind, (error: unknown) => Error>> = {
+  notHttp: asError,
+  connection: () => new Error(CONNECTION_LOST),
+  noResponse: clientText,
+  notFound: serverMessage,
+  unauthorized: () => new LoginException(),
+  serverError: clientText,
+  otherStatus: clientText,
+};
+
+/** How one operation departs from the shared rule. */
+export interface Deviations extends Partial<Record<FailureKind, (error: unknown) => Error>> {
+  /** Every failure goes to the log before it is mapped. */
+  logFirst?: boolean;
+  /** A failure that is not the HTTP client's is not logged. */
+  quietNotHttp?: boolean;
+}
+
+export function mapFailure(error: unknown, deviations: Deviations = {}): Error {
+  const kind = kindOf(error);
+  if (deviations.logFirst) log(error);
+  else if (kind === 'notHttp' && !deviations.quietNotHttp) log(asError(error).message);
+  return (deviations[kind] ?? sharedRule[kind])(error);
+}

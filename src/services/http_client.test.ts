@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../log';
+import { drop, json, ScriptedServer } from '../test/scripted_server';
+import { mapFailure } from './error_mapping';
+import { createServerClient } from './http_client';
+
+const node = { adapter: 'http', canSendGetBody: true } as const;
+
+let server: ScriptedServer;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  restoreLog = captureLog([]);
+});
+
+afterEach(async () => {
+  restoreLog();
+  await server.close();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  return promise.then(
+    () => expect.fail('the request succeeded'),
+    (error: unknown) => mapFailure(error),
+  );
+}
+
+describe('retry policy', () => {
+  const client = () => createServerClient({ transport: node, readToken: async () => undefined });
+
+  it.each([
+    [408, 4],
+    [429, 4],
+    [500, 4],
+    [503, 4],
+    [599, 4],
+    [400, 1],
+    [401, 1],
+    [403, 1],
+    [404, 1],
+    [501, 1],
+  ])('a %i answer is sent %i times', async (status, sendings) => {
+    server.on('GET /x', json({ message: 'no' }, status));
+    await failureOf(client().get(`${server.baseUrl}/x`));
+    expect(server.sent('GET /x')).toHaveLength(sendings);
+  });
+
+  it('gives the answer of the third sending when the first two fail', async () => {
+    server.on('GET /x', drop, json({}, 502), json({ n: 3 }));
+    const response = await client().get(`${server.baseUrl}/x`);
+    expect(response.data).toEqual({ n: 3 });
+    expect(server.sent('GET /x')).toHaveLength(3);
+  });
+
+  it('retries a lost connection, then tells the seller to check it', async () => {
+    server.on('POST /x', drop);
+    const error = await failureOf(client().post(`${server.baseUrl}/x`, { a: 1 }));
+    expect(error.message).toBe('Verifye Koneksyon');
+    expect(server.sent('POST /x')).toHaveLength(4);
+  });
+
+  it('counts a time-out before any answer as a lost connection, with the full time-out for each sending', async () => {
+    server.on('GET /x', { status: 200, json: {}, delayMs: 1000 });
+    const started = Date.now();
+    const slow = createServerClient({ transport: node, readToken: async () => undefined, timeoutMs: 150 });
+    const error = await failureOf(slow.get(`${server.baseUrl}/x`));
+    expect(error.message).toBe('Verifye Koneksyon');
+    expect(server.sent('GET /x')).toHaveLength(4);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4 * 150);
+  });
+
+  it('does not resend a success whose JSON cannot be read', async () => {
+    server.on('GET /x', { status: 200, text: '{"tirage": [' });
+    const error = await failureOf(client().get(`${server.baseUrl}/x`));
+    expect(error.message).toMatch(/^Invalid JSON answer: /);
+    expect(server.sent('GET /x')).toHaveLength(1);
+  });
+});
+
+describe('request decoration', () => {
+  it('reads the token afresh for every sending, retries included', async () => {
+    let reads = 0;
+    const client = createServerClient({ transport: node, readToken: async () => `t${++reads}` });
+    server.on('GET /x', json({}, 500));
+    await failureOf(client.get(`${server.baseUrl}/x`));
+    expect(server.sent('GET /x').map((r) => r.headers.authorization)).toEqual([
+      'Bearer t1',
+      'Bearer t2',
+      'Bearer t3',
+      'Bearer t4',
+    ]);
+    expect(server.sent('GET /x').every((r) => r.headers.accept === 'application/json')).toBe(true);
+  });
+
+  it('follows at most 5 redirects', async () => {
+    for (let i = 1; i <= 6; i++) server.on(`GET /r${i}`, { status: 302, headers: { location: `/r${i + 1}` } });
+    server.on('GET /r7', json({ arrived: true }));
+    const client = createServerClient({ transport: node, readToken: async () => undefined });
+    expect((await client.get(`${server.baseUrl}/r2`)).data).toEqual({ arrived: true });
+    const error = await failureOf(client.get(`${server.baseUrl}/r1`));
+    expect(error.message).toMatch(/redirect/i);
+  });
+});
