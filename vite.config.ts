@@ -2,6 +2,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// The demo server and the app's demo button read the same account: DEMO_* set for the server
+// also reaches the build, unless a VITE_DEMO_* value says otherwise.
+for (const name of ['USERNAME', 'PASSWORD', 'DEVICE_ID']) {
+  process.env[`VITE_DEMO_${name}`] ??= process.env[`DEMO_${name}`];
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({

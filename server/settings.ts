@@ -1,0 +1,89 @@
+// Settings of the demo operator server, read from the environment with working defaults.
+
+export interface DrawSetting {
+  name: string;
+  /** Closing time of day, HH:MM:SS in the server's local time. */
+  hour: string;
+}
+
+export interface SellerAccount {
+  username: string;
+  password: string;
+  deviceId: string;
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** SQLite file, or ':memory:' for a database that lives as long as the process. */
+  dbPath: string;
+  /** The account behind the app's demo button; the demo seller is not bound to a device. */
+  demo: SellerAccount;
+  /** A second seller, bound to its device identifier, for tests of device binding and isolation. */
+  testSeller: SellerAccount;
+  draws: readonly DrawSetting[];
+  /** Folder of the built app served on the same origin; the API alone when it is missing. */
+  staticDir: string;
+  /** The clock; tests pin it so that draws are open or closed whatever the hour. */
+  now?: () => Date;
+}
+
+export const defaultDraws: readonly DrawSetting[] = [
+  { name: 'Maten', hour: '10:00:00' },
+  { name: 'Midi', hour: '12:30:00' },
+  { name: 'Apremidi', hour: '15:30:00' },
+  { name: 'Swa', hour: '21:00:00' },
+];
+
+export const defaultDemoPassword = 'demo1234';
+
+/** The report's choice for every draw, so no draw may carry that name. */
+export const allDrawsChoice = 'Tout';
+
+const hourPattern = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** Reads "Maten@10:00:00,Midi@12:30:00" into draws; throws a text naming the faulty entry. */
+export function parseDraws(text: string): DrawSetting[] {
+  const draws = text.split(',').map((entry) => {
+    const at = entry.lastIndexOf('@');
+    const name = entry.slice(0, at).trim();
+    const hour = entry.slice(at + 1).trim();
+    if (at < 1 || name === '' || name.length > 40 || !hourPattern.test(hour)) {
+      throw new Error(`DEMO_DRAWS: "${entry}" is not of the form Name@HH:MM:SS`);
+    }
+    if (name === allDrawsChoice) throw new Error(`DEMO_DRAWS: "${allDrawsChoice}" is reserved for the report`);
+    return { name, hour };
+  });
+  const names = new Set(draws.map((draw) => draw.name));
+  if (names.size !== draws.length) throw new Error('DEMO_DRAWS: a draw name is repeated');
+  return draws;
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT: "${text}" is not a port number`);
+  return port;
+}
+
+const orDefault = (value: string | undefined, fallback: string) => (value === undefined || value === '' ? fallback : value);
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: parsePort(env.PORT),
+    host: orDefault(env.HOST, '127.0.0.1'),
+    dbPath: orDefault(env.DB_PATH, 'data/demo.sqlite'),
+    demo: {
+      username: orDefault(env.DEMO_USERNAME, 'demo'),
+      password: orDefault(env.DEMO_PASSWORD, defaultDemoPassword),
+      deviceId: orDefault(env.DEMO_DEVICE_ID, 'demo-device'),
+    },
+    testSeller: {
+      username: orDefault(env.TEST_SELLER_USERNAME, 'vandè2'),
+      password: orDefault(env.TEST_SELLER_PASSWORD, 'vande2-1234'),
+      deviceId: orDefault(env.TEST_SELLER_DEVICE_ID, 'device-vande2'),
+    },
+    draws: env.DEMO_DRAWS ? parseDraws(env.DEMO_DRAWS) : defaultDraws,
+    staticDir: orDefault(env.STATIC_DIR, 'dist'),
+  };
+}
