@@ -1,6 +1,7 @@
 // Build settings. Each can be replaced at build time through the matching VITE_ variable.
 
-const env = import.meta.env;
+// Outside a Vite build (tools run with tsx) there is no import.meta.env: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;

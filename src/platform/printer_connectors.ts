@@ -1,0 +1,94 @@
+import { Capacitor } from '@capacitor/core';
+import { BluetoothConnector } from './bluetooth_connector';
+import type { FoundDevice, PrinterConnector } from './printer_connector';
+import { VirtualPrinter, virtualPrinter } from './virtual_printer';
+import { WebSerialConnector, browserSerial } from './web_serial_connector';
+
+export interface ConnectorRoute {
+  /** Whether this connector serves the device at `address`. */
+  accepts(address: string): boolean;
+  connector: PrinterConnector;
+}
+
+/** Several links behind one connector: connect picks the link by address, discovery lists them all. */
+export class ConnectorSet implements PrinterConnector {
+  private active: PrinterConnector | undefined;
+
+  constructor(private readonly routes: readonly ConnectorRoute[]) {}
+
+  async connect(address: string): Promise<boolean> {
+    const route = this.routes.find((r) => r.accepts(address));
+    if (this.active && this.active !== route?.connector) await this.active.disconnect();
+    this.active = route?.connector;
+    return route ? route.connector.connect(address) : false;
+  }
+
+  async send(bytes: Uint8Array): Promise<boolean> {
+    return this.active ? this.active.send(bytes) : false;
+  }
+
+  async disconnect(): Promise<void> {
+    await this.active?.disconnect();
+  }
+
+  discovery(): AsyncIterable<FoundDevice> {
+    return mergeDiscoveries(this.routes.map((r) => r.connector.discovery()));
+  }
+}
+
+/** Devices from all sequences as they come, each address once; ends when every sequence has. */
+export async function* mergeDiscoveries(sources: AsyncIterable<FoundDevice>[]): AsyncIterable<FoundDevice> {
+  const queue: FoundDevice[] = [];
+  const seen = new Set<string>();
+  let running = sources.length;
+  let wake: (() => void) | undefined;
+  const poke = () => {
+    wake?.();
+    wake = undefined;
+  };
+  for (const source of sources) {
+    void (async () => {
+      try {
+        for await (const device of source) {
+          if (seen.has(device.address)) continue;
+          seen.add(device.address);
+          queue.push(device);
+          poke();
+        }
+      } finally {
+        running--;
+        poke();
+      }
+    })();
+  }
+  while (true) {
+    const device = queue.shift();
+    if (device) yield device;
+    else if (running === 0) return;
+    else await new Promise<void>((resolve) => (wake = resolve));
+  }
+}
+
+let webSerial: WebSerialConnector | undefined;
+
+/** The Web Serial link of this browser, when it has one (desktop Chromium). */
+export function webSerialConnector(): WebSerialConnector | undefined {
+  const serial = browserSerial();
+  if (serial && !webSerial) webSerial = new WebSerialConnector(serial);
+  return webSerial;
+}
+
+/**
+ * The links of this platform: classic Bluetooth on Android, Web Serial where the browser has it,
+ * and always the virtual printer, whose paper the app can show.
+ */
+export function defaultPrinterConnector(): PrinterConnector {
+  const routes: ConnectorRoute[] = [{ accepts: (a) => a === VirtualPrinter.address, connector: virtualPrinter }];
+  if (Capacitor.getPlatform() === 'android') {
+    routes.push({ accepts: () => true, connector: new BluetoothConnector() });
+  } else {
+    const serial = webSerialConnector();
+    if (serial) routes.push({ accepts: (a) => a.startsWith('serial:'), connector: serial });
+  }
+  return new ConnectorSet(routes);
+}

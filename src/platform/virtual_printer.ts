@@ -1,0 +1,88 @@
+import { PaperPrinter, type PaperLine, type PaperReceipt } from '../escpos/paper';
+import type { RgbaImage } from '../escpos/raster_image';
+import { discoveryMillis, type FoundDevice, type PrinterConnector } from './printer_connector';
+
+export type { PaperLine, PaperReceipt };
+
+export interface VirtualPrinterOptions {
+  /** How long its discovery lasts; the real connectors' 7 s unless a test shortens it. */
+  scanMillis?: number;
+}
+
+/**
+ * A printer inside the app: found by discovery like any other, it keeps every byte stream it
+ * is sent and reads it as a 58 mm printer would, so the seller and the tests can look at the
+ * paper without hardware.
+ */
+export class VirtualPrinter implements PrinterConnector {
+  static readonly address = 'virtual:58mm';
+  static readonly deviceName = 'Virtual printer';
+
+  /** Every stream sent, in order, as received. */
+  readonly streams: Uint8Array[] = [];
+  private connected = false;
+  private readonly printer = new PaperPrinter();
+  private readonly listeners = new Set<() => void>();
+  private readonly scanMillis: number;
+
+  constructor(options: VirtualPrinterOptions = {}) {
+    this.scanMillis = options.scanMillis ?? discoveryMillis;
+  }
+
+  async connect(address: string): Promise<boolean> {
+    this.connected = address === VirtualPrinter.address;
+    return this.connected;
+  }
+
+  async send(bytes: Uint8Array): Promise<boolean> {
+    if (!this.connected) return false;
+    const copy = bytes.slice();
+    this.streams.push(copy);
+    this.printer.write(copy);
+    for (const listener of [...this.listeners]) listener();
+    return true;
+  }
+
+  async disconnect(): Promise<void> {
+    this.connected = false;
+  }
+
+  async *discovery(): AsyncIterable<FoundDevice> {
+    yield { name: VirtualPrinter.deviceName, address: VirtualPrinter.address };
+    await new Promise((resolve) => setTimeout(resolve, this.scanMillis));
+  }
+
+  /** Every piece of paper cut so far, oldest first. */
+  receipts(): readonly PaperReceipt[] {
+    return this.printer.receipts;
+  }
+
+  /** The last cut receipt: its text lines with their styles, and the picture of the paper. */
+  lastReceipt(): PaperReceipt | undefined {
+    return this.printer.receipts.at(-1);
+  }
+
+  /** Calls `listener` after each stream received; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Commands in the streams that the printer did not understand (and skipped). */
+  unknownCommands(): readonly string[] {
+    return this.printer.unknown;
+  }
+}
+
+/** The app's one virtual printer. */
+export const virtualPrinter = new VirtualPrinter();
+
+/** Draws a picture of the paper on a canvas (browser only), one canvas pixel per dot. */
+export function drawPicture(canvas: HTMLCanvasElement, picture: RgbaImage): void {
+  canvas.width = picture.width;
+  canvas.height = Math.max(1, picture.height);
+  const context = canvas.getContext('2d');
+  if (!context || picture.height === 0) return;
+  const data = new ImageData(new Uint8ClampedArray(picture.rgba), picture.width, picture.height);
+  context.putImageData(data, 0, 0);
+}

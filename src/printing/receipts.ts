@@ -1,0 +1,135 @@
+// The thermal receipts, byte for byte. Each receipt is a header from one generator and a
+// body from another, both starting from the normal style, then the code table and the cut.
+import { EscPosGenerator } from '../escpos/generator';
+import { genericProfile, xpN160iProfile } from '../escpos/profiles';
+import type { RgbaImage } from '../escpos/raster_image';
+import { boldStyle, centredBoldStyle, centredStyle, titleStyle } from '../escpos/text_style';
+import type { Compagnie } from '../models/compagnie';
+import { amountText, textForm } from '../models/json_text';
+import { FormatError, asList, asMap, type JsonMap } from '../models/read';
+import type { Ticket } from '../models/ticket';
+
+/** The company header; `logo` is already black and white and at its printed size. */
+export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): Uint8Array {
+  const g = new EscPosGenerator(xpN160iProfile);
+  if (logo) g.image(logo);
+  // An absent value leaves out its line; an empty one still prints an (empty) line.
+  if (compagnie.name !== undefined) g.text(compagnie.name, titleStyle);
+  if (compagnie.phone !== undefined) g.text(`Tel: ${compagnie.phone}`, centredStyle);
+  if (compagnie.address !== undefined) g.text(`Add: ${compagnie.address}`, centredStyle);
+  g.setGlobalCodeTable('CP1252');
+  g.hr();
+  return g.bytes();
+}
+
+type Bet = JsonMap;
+
+const bodyGroups = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5', 'mariage-gratis'] as const;
+
+function readBody(answer: JsonMap): Record<(typeof bodyGroups)[number], Bet[]> {
+  const body = asList(answer.body, 'the ticket body');
+  if (body.length < bodyGroups.length) {
+    throw new FormatError(`Invalid data: the ticket body has ${body.length} groups instead of ${bodyGroups.length}`);
+  }
+  const groups = {} as Record<(typeof bodyGroups)[number], Bet[]>;
+  bodyGroups.forEach((key, index) => {
+    const element = asMap(body[index], `ticket body element ${index}`);
+    groups[key] = asList(element[key], `the ticket's "${key}"`).map((bet) => asMap(bet, `a "${key}" bet`));
+  });
+  return groups;
+}
+
+function has(bet: Bet, key: string): boolean {
+  return bet[key] !== undefined && bet[key] !== null;
+}
+
+/** The sold ticket after the header, from the server's answer to the slip's creation. */
+export function ticketBytes(answer: JsonMap, devise: string): Uint8Array {
+  const head = asMap(answer.head, 'the ticket head');
+  const foot = asMap(answer.foot, 'the ticket foot');
+  const groups = readBody(answer);
+  const draws = asList(head.tirage, 'the ticket draws');
+  const v = textForm;
+
+  const g = new EscPosGenerator(xpN160iProfile);
+  g.text(`Bank: ${v(head.bank)}`);
+  g.text(`Ticket: ${v(head['#ticket'])}`);
+  g.text(`Date: ${v(head.date)}`);
+  g.text(`Tirages: [${draws.map(v).join(', ')}]`);
+  g.hr();
+  for (const bet of groups.bolete) g.text(`BOR      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
+  for (const bet of groups.maryaj) g.text(`MAR     ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}  ${devise}`);
+  for (const bet of groups.loto3) g.text(`L3      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
+  // Option groups stay in the order 1, 2, 3 even when that splits one bet's lines.
+  const optionGroups = (bets: Bet[], label: string, arrow: string) => {
+    for (const option of [1, 2, 3]) {
+      const key = `option${option}`;
+      for (const bet of bets) if (has(bet, key)) g.text(`${label}(${option})   ${v(bet.boul1)}${arrow}${v(bet[key])}  ${devise}`);
+    }
+  };
+  optionGroups(groups.loto4, 'L4', '    =>  ');
+  optionGroups(groups.loto5, 'L5', '   =>  ');
+  for (const bet of groups['mariage-gratis']) g.text(`MAR-G   ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}`);
+  g.hr();
+  g.text(`TOTAL  ============> ${v(foot.motant)}  ${devise}`);
+  g.feed();
+  g.text(v(foot.info), boldStyle);
+  return g.bytes();
+}
+
+/** The list of winning tickets after the header. */
+export function ticketGagnantBytes(bank: string, tickets: readonly Ticket[]): Uint8Array {
+  const g = new EscPosGenerator(xpN160iProfile);
+  g.text('Ticket gagnant', titleStyle);
+  g.text(`Bank: ${bank}`);
+  for (const ticket of tickets) {
+    g.text(`ID:  ${ticket.ticket_id}`);
+    g.text(`TIRAGE:  ${ticket.tirage}`);
+    g.text(`DATE:  ${ticket.date}`);
+    g.text(`MIZ:  ${amountText(ticket.montant)}`);
+    g.text(`GAIN:  ${amountText(ticket.gain)}`);
+    g.text(`PEYE:  ${ticket.paid ? 'Wi' : 'Non'}`.toUpperCase());
+    g.hr();
+  }
+  g.reset();
+  return g.bytes();
+}
+
+/** The sales report after the header; every value as the server wrote it. */
+export function rapportBytes(report: JsonMap, bank: string, devise: string): Uint8Array {
+  const v = (key: string) => textForm(report[key]);
+  const g = new EscPosGenerator(genericProfile);
+  g.text(`Date Rapport : ${v('date')}`);
+  g.text(`Bank : ${bank}`);
+  g.text(`Tirage : ${v('tirage')}`);
+  g.text(`Periode : ${v('rapport')}`);
+  g.text(`Ticket Gain: ${v('ticket_gain')}`);
+  g.text(`Ticket Pert: ${v('ticket_perte')}`);
+  g.text(`Ticket Total: ${v('ticket_total')}`);
+  g.text(`Vente:  ${v('vente')} ${devise}`);
+  g.text(`Perte: ${v('perte')} ${devise}`);
+  g.text(`Commission:  ${v('commission')} ${devise}`);
+  g.text(`Balanse:  ${v('balance')} ${devise}`);
+  g.reset();
+  return g.bytes();
+}
+
+/** The test page after the header. */
+export function testBytes(webAddress: string): Uint8Array {
+  return new EscPosGenerator(xpN160iProfile).text(webAddress, centredBoldStyle).reset().bytes();
+}
+
+/** What closes every receipt: the code table, then feed past the blade and cut. */
+export function receiptEnd(): Uint8Array {
+  return new EscPosGenerator(xpN160iProfile).setGlobalCodeTable('CP1252').cut().bytes();
+}
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}

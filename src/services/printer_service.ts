@@ -1,0 +1,181 @@
+import { config } from '../config';
+import type { RgbaImage } from '../escpos/raster_image';
+import { log } from '../log';
+import { BluetoothPrinter } from '../models/bluetooth_printer';
+import type { Compagnie } from '../models/compagnie';
+import type { JsonMap } from '../models/read';
+import type { Ticket } from '../models/ticket';
+import { CapacitorFileStore, type FileStore } from '../platform/file_store';
+import { decodeImage as canvasDecodeImage } from '../platform/image_decoder';
+import type { PrinterConnector } from '../platform/printer_connector';
+import { defaultPrinterConnector } from '../platform/printer_connectors';
+import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
+import { convertToMonochrome, scaleNearest } from '../printing/monochrome';
+import {
+  concatBytes, headerBytes, rapportBytes, receiptEnd, testBytes, ticketBytes, ticketGagnantBytes,
+} from '../printing/receipts';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+
+const keys = {
+  address: 'default_printer_address',
+  name: 'default_printer_name',
+  threshold: 'default_threshold',
+  imageWidth: 'default_image_width',
+} as const;
+
+export interface PrinterServiceOptions {
+  store?: SecureStore;
+  connector?: PrinterConnector;
+  files?: FileStore;
+  decodeImage?: (bytes: Uint8Array) => Promise<RgbaImage>;
+  /** Printed on the test receipt. */
+  webAddress?: string;
+}
+
+function wholeNumber(text: string, key: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`Invalid stored value for ${key}: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** The link to the receipt printer and the stored settings that shape the printed logo. */
+export class PrinterService extends ChangeNotifier {
+  currentPrinter: BluetoothPrinter | undefined;
+  isConnected = false;
+  imageWidth = 200;
+  threshold = 200;
+
+  readonly connector: PrinterConnector;
+  private readonly store: SecureStore;
+  private readonly files: FileStore;
+  private readonly decodeImage: (bytes: Uint8Array) => Promise<RgbaImage>;
+  private readonly webAddress: string;
+
+  constructor(options: PrinterServiceOptions = {}) {
+    super();
+    this.store = options.store ?? new CapacitorSecureStore();
+    this.connector = options.connector ?? defaultPrinterConnector();
+    this.files = options.files ?? new CapacitorFileStore();
+    this.decodeImage = options.decodeImage ?? canvasDecodeImage;
+    this.webAddress = options.webAddress ?? config.webAddress;
+  }
+
+  async initDefaultImageWidth(): Promise<void> {
+    const stored = await this.store.read(keys.imageWidth);
+    if (stored === undefined) return;
+    this.imageWidth = wholeNumber(stored, keys.imageWidth);
+    this.notifyListeners();
+  }
+
+  async initDefaultThreshold(): Promise<void> {
+    const stored = await this.store.read(keys.threshold);
+    if (stored === undefined) return;
+    this.threshold = wholeNumber(stored, keys.threshold);
+    this.notifyListeners();
+  }
+
+  async getDefaultPrinter(): Promise<BluetoothPrinter | undefined> {
+    const address = await this.store.read(keys.address);
+    if (address === undefined) return undefined;
+    return new BluetoothPrinter({ address, name: await this.store.read(keys.name) });
+  }
+
+  async setDefaultPrinter(printer: BluetoothPrinter): Promise<void> {
+    await this.store.write(keys.address, printer.address ?? '');
+    // A printer without a name must not come back with the name of the one before it.
+    if (printer.name === undefined) await this.store.delete(keys.name);
+    else await this.store.write(keys.name, printer.name);
+  }
+
+  /** Reconnects the stored default printer at start; an unreachable printer only records the state. */
+  async initDefaultBluetooth(): Promise<void> {
+    const printer = await this.getDefaultPrinter();
+    if (!printer) return;
+    const connected = await this.connect(printer.address ?? '');
+    this.isConnected = connected;
+    this.currentPrinter = connected ? printer : undefined;
+    this.notifyListeners();
+  }
+
+  async connectDevice(printer: { address?: string; name?: string }): Promise<void> {
+    const address = printer.address ?? '';
+    const connected = await this.connect(address);
+    this.isConnected = connected;
+    log(String(connected));
+    if (!connected) {
+      await this.connector.disconnect();
+      this.currentPrinter = undefined;
+      this.isConnected = false;
+      this.notifyListeners();
+      throw new Error('Bluetooth not connected');
+    }
+    this.currentPrinter = new BluetoothPrinter({ name: printer.name, address });
+    this.setDefaultPrinter(this.currentPrinter).catch((error: unknown) => log('Storing the default printer failed:', error));
+    log(`Notify about device connection ${this.isConnected}`);
+    this.notifyListeners();
+  }
+
+  async setDefaultThreshold(value: number): Promise<void> {
+    this.threshold = value;
+    await this.store.write(keys.threshold, String(value));
+    this.notifyListeners();
+  }
+
+  async setDefaultImageWidth(value: number): Promise<void> {
+    this.imageWidth = value;
+    await this.store.write(keys.imageWidth, String(value));
+    log(`notify listener about image width: ${value}`);
+    this.notifyListeners();
+  }
+
+  convertToMonochrome(image: RgbaImage): RgbaImage {
+    return convertToMonochrome(image, this.threshold);
+  }
+
+  /** The company header, with the logo when there is one (read and converted afresh each time). */
+  async _headerBytes(logoPath: string, compagnie: Compagnie): Promise<Uint8Array> {
+    if (logoPath === '') return headerBytes(undefined, compagnie);
+    const image = await this.decodeImage(await this.files.read(logoPath));
+    const logo = scaleNearest(this.convertToMonochrome(image), this.imageWidth, this.imageWidth);
+    return headerBytes(logo, compagnie);
+  }
+
+  /** Sends one finished receipt with the code table and the cut, in a single send. */
+  async _printEscPos(bytes: Uint8Array): Promise<boolean> {
+    try {
+      return await this.connector.send(concatBytes(bytes, receiptEnd()));
+    } catch (error) {
+      log('Sending the receipt failed:', error);
+      return false;
+    }
+  }
+
+  async printTicket(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<boolean> {
+    const body = ticketBytes(answer, devise);
+    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+  }
+
+  async printTicketGagnant(logoPath: string, compagnie: Compagnie, bank: string, tickets: readonly Ticket[]): Promise<boolean> {
+    const body = ticketGagnantBytes(bank, tickets);
+    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+  }
+
+  async printRappor(report: JsonMap, compagnie: Compagnie, logoPath: string, bank: string, devise: string): Promise<boolean> {
+    const body = rapportBytes(report, bank, devise);
+    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+  }
+
+  async printTest(logoPath: string, compagnie: Compagnie): Promise<boolean> {
+    const body = testBytes(this.webAddress);
+    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+  }
+
+  // The service relies on false for every failure; a connector that throws is treated alike.
+  private async connect(address: string): Promise<boolean> {
+    try {
+      return (await this.connector.connect(address)) === true;
+    } catch (error) {
+      log('Connecting the printer failed:', error);
+      return false;
+    }
+  }
+}
