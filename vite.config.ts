@@ -5,7 +5,9 @@ import { defineConfig } from 'vitest/config';
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
 // also reaches the build, unless a VITE_DEMO_* value says otherwise.
 for (const name of ['USERNAME', 'PASSWORD', 'DEVICE_ID']) {
-  process.env[`VITE_DEMO_${name}`] ??= process.env[`DEMO_${name}`];
+  // process.env turns an assigned undefined into the text "undefined".
+  const value = process.env[`DEMO_${name}`];
+  if (value !== undefined) process.env[`VITE_DEMO_${name}`] ??= value;
 }
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

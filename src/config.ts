@@ -15,7 +15,9 @@ export function checkBaseUrl(address: string): string {
   } catch {
     throw new Error(`Invalid server address: ${address}`);
   }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
+  // The parser has already turned every IPv4 spelling into dotted form, so a name such as
+  // "127.example.com" cannot pass for the loopback network.
+  const loopback = ['localhost', '[::1]'].includes(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`The server address must use HTTPS: ${address}`);
   }

@@ -100,6 +100,18 @@ describe('bit images', () => {
     expect(out.length).toBe(3 + 2 + 3 + bands * (5 + 3 + 1) + 2);
   });
 
+  it('gives an image the same bytes after a bold double-size line, however long the stream already is', () => {
+    const dot = image(1, 1, () => true);
+    const imageAfter = (length: number) => {
+      const g = generator().setGlobalCodeTable('CP1252').text('x'.repeat(length), { ...titleStyle, align: 'left' });
+      const before = g.bytes().length;
+      return hex(g.image(dot).bytes().subarray(before));
+    };
+    const expected = imageAfter(1);
+    expect(expected).toMatch(/1B 2A 21 01 00 80 00 00 0A 1B 32$/);
+    for (let length = 900; length < 1100; length++) expect(imageAfter(length)).toBe(expected);
+  });
+
   it('writes the width low byte first', () => {
     const out = generator().image(image(400, 1, () => true)).bytes();
     expect(hex(out.subarray(8, 13))).toBe('1B 2A 21 90 01');

@@ -12,6 +12,8 @@ const LF = 0x0a;
 export const lineWidth = 32;
 const rule = '-'.repeat(lineWidth);
 const bandHeight = 24;
+// The most a line's attributes take: alignment, emphasis, size, Kanji off and code table.
+const styleBytes = 3 + 3 + 3 + 2 + 3;
 
 const alignByte: Record<Align, number> = { left: 0x30, center: 0x31, right: 0x32 };
 
@@ -29,7 +31,7 @@ export class EscPosGenerator {
 
   /** One line of text and its line feed; the printer wraps what does not fit. */
   text(line: string, style: TextStyle = normalStyle): this {
-    this.reserve(line.length + 24);
+    this.reserve(4 + styleBytes + line.length + 1);
     this.put4(ESC, 0x24, 0, 0);
     this.applyStyle(style);
     this.length = writeLatin1(line, this.buffer, this.length);
@@ -81,7 +83,7 @@ export class EscPosGenerator {
   image(image: RgbaImage, align: Align = 'center'): this {
     const { width, height, rgba } = image;
     const bands = Math.floor(height / bandHeight) + 1;
-    this.reserve(16 + bands * (6 + width * 3));
+    this.reserve(styleBytes + 3 + bands * (6 + width * 3) + 2);
     this.applyStyle({ ...normalStyle, align });
     this.put3(ESC, 0x33, 16);
     const out = this.buffer;

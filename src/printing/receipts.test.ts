@@ -224,6 +224,8 @@ describe('a receipt that cannot be built', () => {
     ['a logo file that is not an image', () => service.printTest('/memory/documents/text.png', company), /not an image/],
     ['a ticket body of five groups', () => service.printTicket(malformed(), '', company, 'G'), /5 groups instead of 6/],
     ['a ticket without a foot', () => service.printTicket({ ...ticketAnswer(), foot: undefined }, '', company, 'G'), /foot/],
+    // The header comes first on paper, so its fault is the one reported.
+    ['a malformed ticket under a missing logo', () => service.printTicket(malformed(), '/memory/documents/none.png', company, 'G'), /File does not exist/],
   ])('fails on %s before anything is sent', async (_, print, message) => {
     files.files.set('/memory/documents/text.png', new TextEncoder().encode('hello'));
     await expect(print()).rejects.toThrow(message);

@@ -150,23 +150,25 @@ export class PrinterService extends ChangeNotifier {
   }
 
   async printTicket(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<boolean> {
-    const body = ticketBytes(answer, devise);
-    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(answer, devise));
   }
 
   async printTicketGagnant(logoPath: string, compagnie: Compagnie, bank: string, tickets: readonly Ticket[]): Promise<boolean> {
-    const body = ticketGagnantBytes(bank, tickets);
-    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+    return this.printUnderHeader(logoPath, compagnie, () => ticketGagnantBytes(bank, tickets));
   }
 
   async printRappor(report: JsonMap, compagnie: Compagnie, logoPath: string, bank: string, devise: string): Promise<boolean> {
-    const body = rapportBytes(report, bank, devise);
-    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+    return this.printUnderHeader(logoPath, compagnie, () => rapportBytes(report, bank, devise));
   }
 
   async printTest(logoPath: string, compagnie: Compagnie): Promise<boolean> {
-    const body = testBytes(this.webAddress);
-    return this._printEscPos(concatBytes(await this._headerBytes(logoPath, compagnie), body));
+    return this.printUnderHeader(logoPath, compagnie, () => testBytes(this.webAddress));
+  }
+
+  // Built in paper order, so a receipt with two faults fails on the first one printed.
+  private async printUnderHeader(logoPath: string, compagnie: Compagnie, body: () => Uint8Array): Promise<boolean> {
+    const header = await this._headerBytes(logoPath, compagnie);
+    return this._printEscPos(concatBytes(header, body()));
   }
 
   // The service relies on false for every failure; a connector that throws is treated alike.
