@@ -76,7 +76,7 @@ export class FicheItem {
       case FicheItemType.loto5:
         return (this.option1 ?? 0) + (this.option2 ?? 0) + (this.option3 ?? 0);
       default:
-        log('No type found to calculate the total:  ', String(this.type));
+        log(`No type found to calculate the total:  ${String(this.type)}`);
         return 0;
     }
   }

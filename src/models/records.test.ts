@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../log';
 import { Compagnie } from './compagnie';
 import { Fiche } from './fiche';
 import { FicheItem, FicheItemStatus, FicheItemType } from './fiche_item';
@@ -120,6 +121,17 @@ describe('totals and equality', () => {
     const fiche = new Fiche({ items: three(), tirages });
     expect(fiche.total).toBe(30);
     expect(fiche.totalWithTirageLocations).toBe(withDraws);
+  });
+
+  it('totals a bet of no known kind as 0 and says so in the log', () => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      expect(bet({ boul1: '12', montant: 10, type: 9 as FicheItemType }).total).toBe(0);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['No type found to calculate the total:  9']);
   });
 
   it('merges bolete bets by number only, and compares other kinds field by field', () => {

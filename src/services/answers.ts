@@ -76,7 +76,8 @@ export function readTirageHistory(data: unknown): JsonMap[] {
  * its later list), each bet learns its kind, and the free marriages the server added are left out.
  */
 export function readCopiedFiche(data: unknown): Fiche {
-  const bets: JsonMap = {};
+  // No prototype: a kind named "__proto__" must stay an entry, and fail as an unknown kind.
+  const bets: JsonMap = Object.create(null) as JsonMap;
   for (const group of asList(asMap(data, 'the copied ticket').body, '"body"')) {
     for (const [kind, list] of Object.entries(asMap(group, 'a bet group'))) {
       bets[kind] = asList(list, `"${kind}"`).map((bet) => ({ ...asMap(bet, 'a bet'), type: kind }));

@@ -89,6 +89,8 @@ describe('error mapping of each operation', () => {
     call: (s: AuthService) => Promise<unknown>;
     notFound?: unknown;
     expected?: Partial<Record<Case, string>>;
+    /** The operation leaves a 404 out of the log. */
+    quiet404?: true;
   }[] = [
     {
       name: 'login',
@@ -108,7 +110,7 @@ describe('error mapping of each operation', () => {
         403: 'Fiche la pa fèt, Eseye anko',
       },
     },
-    { name: 'getTickets', route: 'GET /api/auth/ticket/list', call: (s) => s.getTickets('2024-05-01', '2024-05-02') },
+    { name: 'getTickets', route: 'GET /api/auth/ticket/list', call: (s) => s.getTickets('2024-05-01', '2024-05-02'), quiet404: true },
     { name: 'cancelTicket', route: 'POST /api/auth/ticket/cancel', call: (s) => s.cancelTicket('77', 1) },
     { name: 'payTicket', route: 'POST /api/auth/ticket/peyer', call: (s) => s.payTicket('77', 'NY Midi') },
     { name: 'copyTicket', route: 'POST /api/auth/ticket/copier', call: (s) => s.copyTicket('77') },
@@ -118,12 +120,14 @@ describe('error mapping of each operation', () => {
       route: 'GET /api/auth/tirage',
       call: (s) => s.getNextTirages(),
       expected: { 500: 'Server error ' },
+      quiet404: true,
     },
     {
       name: 'getAllTirages',
       route: 'GET /api/auth/tirage/tout',
       call: (s) => s.getAllTirages(),
       expected: { 401: 'Request failed with status code 401' },
+      quiet404: true,
     },
     {
       name: 'getTirageHistory',
@@ -146,6 +150,7 @@ describe('error mapping of each operation', () => {
     expect(error instanceof LoginException).toBe(op.text === 'LoginException');
     const retried = op.case === 'drop' || op.case === '500';
     expect(server.sent(op.route)).toHaveLength(retried ? 4 : 1);
+    if (op.case === '404') expect(logLines.length > 0).toBe(!op.quiet404);
   });
 
   it('a refused slip without a ball still ends with its two blanks', async () => {
@@ -177,6 +182,8 @@ describe('answers of the wrong shape', () => {
       { resultat: [{ date: 'x' }] }, 'Invalid data: the first "resultat" must be a list'],
     ['copyTicket, an unknown bet kind', 'POST /api/auth/ticket/copier', (s: AuthService) => s.copyTicket('7'),
       { body: [{ bolete: [{ boul1: '05', montant: 5 }] }, { pwen: [{ boul1: '1' }] }] }, 'Error parsing data from map FcheItem'],
+    ['copyTicket, a kind named "__proto__"', 'POST /api/auth/ticket/copier', (s: AuthService) => s.copyTicket('7'),
+      JSON.parse('{"body":[{"__proto__":[{"boul1":"05","montant":5}]}]}') as unknown, 'Error parsing data from map FcheItem'],
     ['createFiche, no "head"', 'POST /api/auth/ticket/creer2', (s: AuthService) => s.createFiche(slip()),
       { body: [] }, 'Fiche la pa fèt, eseye anko'],
   ] as const)('%s', async (_, route, call, answer, text) => {
@@ -439,6 +446,23 @@ describe('draw requests', () => {
     } finally {
       await Promise.all(servers.map((s) => s.close()));
     }
+  });
+});
+
+describe('server address', () => {
+  it.each([
+    ['https://lotri.example', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://127.1.2.3', true],
+    ['http://localhost:5173', true],
+    ['http://[::1]:8080', true],
+    ['http://192.168.1.5:8080', false],
+    ['http://127.example.com', false],
+    ['ftp://127.0.0.1', false],
+  ])('%s accepted: %s', (baseUrl, accepted) => {
+    const build = () => new AuthService({ baseUrl, store, files, device: new FixedDeviceInfo() });
+    if (accepted) expect(build).not.toThrow();
+    else expect(build).toThrow(`The server address must use HTTPS: ${baseUrl}`);
   });
 });
 
