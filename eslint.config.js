@@ -5,7 +5,12 @@ import tseslint from 'typescript-eslint';
 
 const capacitor = { group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor plugins.' };
 const react = { group: ['react', 'react-dom', 'react-dom/*', '@testing-library/*'], message: 'Domain code has no React.' };
-const ui = (...dirs) => dirs.map((d) => ({ group: [`**/${d}/*`, `**/${d}`], message: `This layer may not import ${d}.` }));
+// The change notifier is plain TypeScript that services and models extend, so it is open to every layer.
+const ui = (...dirs) =>
+  dirs.map((d) => ({
+    group: d === 'toolkit' ? ['**/toolkit/*', '!**/toolkit/change_notifier'] : [`**/${d}/*`, `**/${d}`],
+    message: `This layer may not import ${d}.`,
+  }));
 const server = { group: ['**/server/*', '**/server'], message: 'The app never imports the demo server.' };
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -32,6 +37,11 @@ export default tseslint.config(
   {
     files: ['src/models/**', 'src/l10n/**'],
     rules: restrict([capacitor, react, server, ...ui('services', 'platform', 'screens', 'widgets', 'toolkit', 'printing', 'escpos')]),
+  },
+  {
+    // The language model keeps its choice in the secure store.
+    files: ['src/models/locale.ts'],
+    rules: restrict([capacitor, react, server, ...ui('services', 'screens', 'widgets', 'toolkit', 'printing', 'escpos')]),
   },
   {
     files: ['src/services/**', 'src/printing/**', 'src/escpos/**', 'src/exceptions/**', 'src/constants/**'],

@@ -1,0 +1,82 @@
+// End-to-end helpers: the demo server on a loopback port serving the built app, and Debian's
+// Chromium driven by playwright-core at a phone's size.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import type { ServerSettings } from '../server/settings';
+
+export const phone = { width: 390, height: 844 };
+export const screenshotDir = join(import.meta.dirname, 'screenshots');
+
+export interface DemoServer {
+  base: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo server with a fresh database. Its clock starts at 08:00:00 on a fixed day and runs
+ * with real time, so the draws below are open whatever the hour of the run.
+ */
+export async function startDemoServer(overrides: Partial<ServerSettings> = {}): Promise<DemoServer> {
+  if (!existsSync('dist/index.html')) throw new Error('No built app in dist/: run "vite build" first');
+  const started = Date.now();
+  const morning = new Date(2026, 5, 15, 8, 0, 0).getTime();
+  const app = await buildServer({
+    dbPath: ':memory:',
+    staticDir: 'dist',
+    draws: [
+      { name: 'Maten', hour: '10:00:00' },
+      { name: 'Midi', hour: '12:30:00' },
+      { name: 'Swa', hour: '21:00:00' },
+    ],
+    now: () => new Date(morning + Date.now() - started),
+    ...overrides,
+  });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { base, close: () => app.close() };
+}
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium was not found: install Debian\'s chromium ("apt-get install chromium") or set CHROMIUM_PATH');
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+}
+
+/** A fresh phone-sized browser profile; `stored` values land in the app's store before it starts. */
+export async function phoneContext(browser: Browser, stored: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (Object.keys(stored).length > 0) {
+    // The browser's secure store keeps each value JSON-encoded under this prefix.
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) {
+        const name = `capacitor-storage_${key}`;
+        if (localStorage.getItem(name) === null) localStorage.setItem(name, JSON.stringify(value));
+      }
+    }, stored);
+  }
+  return context;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}

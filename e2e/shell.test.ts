@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, phoneContext, screenshot, startDemoServer, type DemoServer } from './helpers';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(stored: Record<string, string> = {}): Promise<Page> {
+  const page = await (await phoneContext(browser, stored)).newPage();
+  await page.goto(server.base);
+  return page;
+}
+
+/** The splash goes 3 s after start; the app is ready for taps after it. */
+async function waitForSplash(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function signInWithDemo(page: Page): Promise<void> {
+  await waitForSplash(page);
+  await page.getByRole('button', { name: 'Guess' }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+}
+
+const drawNames = (page: Page) => page.locator('.next-draw-name').allTextContents();
+
+describe('app shell in Chromium', () => {
+  it('starts on the login screen in Haitian Creole, signs in with the demo button and stays signed in', async () => {
+    const page = await openApp();
+    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ht');
+    await waitForSplash(page);
+    await expect.poll(() => page.locator('.login-device-id').textContent()).toMatch(/^ID: .+/);
+    await screenshot(page, 'login');
+
+    await signInWithDemo(page);
+    await page.getByText('PWOCHEN TIRAJ').waitFor();
+    await page.locator('.next-draw').first().waitFor();
+    expect(await drawNames(page)).toEqual(['Maten', 'Midi']);
+    const first = await page.locator('.next-draw-countdown').first().textContent();
+    expect(first).toMatch(/^01:59:\d\d$/);
+    await expect.poll(() => page.locator('.next-draw-countdown').first().textContent(), { timeout: 3000 }).not.toBe(first);
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Jwèt');
+    await page.getByRole('button', { name: '5 CHIF' }).waitFor();
+    await screenshot(page, 'home_games');
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await page.locator('.next-draw').first().waitFor();
+    expect(await drawNames(page)).toEqual(['Maten', 'Midi']);
+    await page.context().close();
+  });
+
+  it('speaks English when "en" is the stored language', async () => {
+    const page = await openApp({ default_local: 'en' });
+    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await signInWithDemo(page);
+    await page.getByText('NEXT DRAW').waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['Results', 'Play', 'Report']);
+    await page.context().close();
+  });
+
+  it('opens the drawer with the company, and the browser back returns from its entries', async () => {
+    const page = await openApp();
+    await signInWithDemo(page);
+    await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Meni navigasyon' });
+    await drawer.getByText('Vantiro Demo').waitFor();
+    await drawer.getByText('Fiche mwen yo').waitFor();
+    await drawer.locator('.drawer-logo img').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'drawer');
+
+    await drawer.getByText('Paramèt aplikasyon').click();
+    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,158 @@
+// The application's own texts in its two languages. Each catalogue is typed against
+// AppLocalizations, so a missing or misspelt key fails the type check.
+
+export interface AppLocalizations {
+  readonly anile: string;
+  readonly anileFiche: string;
+  readonly chwaziTiraj: string;
+  readonly chwaziTirajPouJwe: string;
+  readonly dateFini: string;
+  readonly dateKomanse: string;
+  readonly dekonekte: string;
+  readonly enpKiKonekte: string;
+  readonly enpRapo: string;
+  readonly enprime: string;
+  readonly enprimeFichKiGenyen: string;
+  readonly entreIdFich: string;
+  readonly feRapo: string;
+  readonly ficheEnprime: string;
+  readonly ficheMwenYo: string;
+  readonly fichePaEnprime: string;
+  readonly fichePokoGenMiz: string;
+  readonly gwoseImage: string;
+  readonly klikePouKonekte: string;
+  readonly konfigireEnp: string;
+  readonly konfime: string;
+  readonly okennAparey: string;
+  readonly paGenFichKiGenyen: string;
+  readonly paGenfich: string;
+  readonly pajEnpresyon: string;
+  readonly parametAplikasyon: string;
+  readonly pokoGenTiraj: string;
+  readonly pokoMizeAnyen: string;
+  readonly pwochenTiraj: string;
+  readonly seleksyoneAparey: string;
+  readonly testEnp: string;
+  readonly verifyePapye: string;
+}
+
+export const AppLocalizationsEn: AppLocalizations = Object.freeze({
+  anile: 'Cancel',
+  anileFiche: 'Cancel ticket',
+  chwaziTiraj: 'Choose tirage',
+  chwaziTirajPouJwe: 'Choose tirage to play',
+  dateFini: 'End date',
+  dateKomanse: 'Start date',
+  dekonekte: 'Logout',
+  enpKiKonekte: 'Connected printer',
+  enpRapo: 'Print report',
+  enprime: 'Print',
+  enprimeFichKiGenyen: 'Print won tickets',
+  entreIdFich: 'Enter ticket id',
+  feRapo: 'Get report',
+  ficheEnprime: 'Printed successfully',
+  ficheMwenYo: 'My tickets',
+  fichePaEnprime: 'Error while printing ticket try again',
+  fichePokoGenMiz: 'Ticket have no game yet',
+  gwoseImage: 'Image size',
+  klikePouKonekte: 'Tape to connect',
+  konfigireEnp: 'Printer configuration',
+  konfime: 'Confirm',
+  okennAparey: 'No device',
+  paGenFichKiGenyen: 'No ticket for the given date',
+  paGenfich: 'No Ticket',
+  pajEnpresyon: 'Print page',
+  parametAplikasyon: 'Settings',
+  pokoGenTiraj: 'No available tirage',
+  pokoMizeAnyen: 'No game yet',
+  pwochenTiraj: 'Next draw',
+  seleksyoneAparey: 'Select a device',
+  testEnp: 'Print test',
+  verifyePapye: 'Verify paper before print',
+});
+
+export const AppLocalizationsHt: AppLocalizations = Object.freeze({
+  anile: 'Anile',
+  anileFiche: 'Anile fich',
+  chwaziTiraj: 'Chwazi tiraj',
+  chwaziTirajPouJwe: 'Chwazi tiraj ou vle jwe yo',
+  dateFini: 'Date fini',
+  dateKomanse: 'Dat Kòmanse',
+  dekonekte: 'Dekonekte',
+  enpKiKonekte: 'Enprimant ki konekte',
+  enpRapo: 'Enprime rapò',
+  enprime: 'Enprime',
+  enprimeFichKiGenyen: 'Enprime fich ki genyen',
+  entreIdFich: 'Entre Id fich la',
+  feRapo: 'Fè rapò',
+  ficheEnprime: 'Fich enprime',
+  ficheMwenYo: 'Fiche mwen yo',
+  fichePaEnprime: 'Fich la pa enprime, eseye ankò',
+  fichePokoGenMiz: 'Fich la poko gen miz',
+  gwoseImage: 'Gwosè imaj',
+  klikePouKonekte: 'Tape pou konekte',
+  konfigireEnp: 'Konfigire enprimant',
+  konfime: 'Konfime',
+  okennAparey: 'Okenn aparèy',
+  paGenFichKiGenyen: 'Pa gen fich pou dat sa',
+  paGenfich: 'Pa gen fich',
+  pajEnpresyon: 'Paj enpresyon',
+  parametAplikasyon: 'Paramèt aplikasyon',
+  pokoGenTiraj: 'Poko gen tiraj disponib',
+  pokoMizeAnyen: 'Ou poko mize anyen',
+  pwochenTiraj: 'pwochen Tiraj',
+  seleksyoneAparey: 'Chwazi yon aparèy',
+  testEnp: 'Tès enpresyon',
+  verifyePapye: 'Verifye papye avan ou enprime',
+});
+
+/** The languages the application speaks, in the order it declares them. */
+export const supportedLanguages = ['en', 'ht'] as const;
+export type AppLanguage = (typeof supportedLanguages)[number];
+
+/** When nothing is stored the application speaks Haitian Creole. */
+export const defaultLanguage: AppLanguage = 'ht';
+
+/** The language code of a locale text ("en-US" gives "en"), with deprecated codes replaced. */
+export function languageCode(locale: string): string {
+  const tag = locale.replace(/_/g, '-');
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return tag.split('-')[0]?.toLowerCase() ?? '';
+  }
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageCode(locale));
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCode(locale)) {
+    case 'en':
+      return AppLocalizationsEn;
+    case 'ht':
+      return AppLocalizationsHt;
+  }
+  throw new Error(
+    `Unable to load the text catalogue for unsupported locale "${locale}": only en and ht are available.`,
+  );
+}
+
+/**
+ * The language in force for a chosen locale: Haitian Creole when none is chosen, the first
+ * declared language when the chosen one is not spoken.
+ */
+export function resolveLanguage(locale: string | undefined): AppLanguage {
+  if (locale === undefined) return defaultLanguage;
+  const code = languageCode(locale);
+  return (supportedLanguages as readonly string[]).includes(code) ? (code as AppLanguage) : supportedLanguages[0];
+}
+
+/**
+ * How screens choose between the two texts of a pair they hold themselves: the Haitian
+ * Creole text under the Haitian Creole catalogue, the English one otherwise.
+ */
+export function pickText(l10n: AppLocalizations, english: string, haitian: string): string {
+  return l10n === AppLocalizationsHt ? haitian : english;
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtualPrinter } from '../platform/virtual_printer';
+import { fakeDevice, signedInStore } from '../test/app_harness';
+import { MyHomePage } from './home_page';
+
+const drawer = () => screen.getByRole('navigation', { hidden: true, name: /navigasyon|navigation/i });
+const openDrawer = (tooltip: string) => fireEvent.click(screen.getByRole('button', { name: tooltip }));
+
+describe('MyHomePage', () => {
+  beforeEach(() => {
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:logo'), revokeObjectURL: vi.fn() }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en', 'Open navigation menu', ['Results', 'Play', 'Report'], ['My tickets', 'Cancel ticket', 'Settings', 'Admin support']],
+    ['ht', 'Ouvri meni navigasyon an', ['Rezilta', 'Jwèt', 'Rapò'], ['Fiche mwen yo', 'Anile fich', 'Paramèt aplikasyon', 'Sipò Administratè']],
+  ] as const)('in %s names its tabs and drawer entries', async (language, menu, tabs, entries) => {
+    const device = fakeDevice({ stored: signedInStore() });
+    await act(() => device.auth.initAndroidId());
+    device.renderScreen(<MyHomePage />, language);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe(tabs[1]);
+    openDrawer(menu);
+    for (const entry of entries) expect(within(drawer()).getByText(entry)).toBeTruthy();
+    expect(within(drawer()).getByText('Version 2.4.0')).toBeTruthy();
+  });
+
+  it('redraws open screens in the new language without a restart', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.renderApp();
+    expect(await screen.findByRole('tab', { name: 'Jwèt' })).toBeTruthy();
+    await act(() => device.locale.set('en'));
+    expect(screen.getByRole('tab', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByText('NEXT DRAW')).toBeTruthy();
+    expect(device.store.values.get('default_local')).toBe('en');
+  });
+
+  it('reconnects the default printer when it opens, and shows a failure to start', async () => {
+    const device = fakeDevice({ stored: { default_printer_address: VirtualPrinter.address, default_printer_name: 'Kès 1' } });
+    device.renderScreen(<MyHomePage />);
+    await waitFor(() => expect(device.printer.isConnected).toBe(true));
+    expect(device.printer.currentPrinter?.name).toBe('Kès 1');
+
+    const failing = fakeDevice();
+    vi.spyOn(failing.printer, 'initDefaultBluetooth').mockRejectedValue(new Error('Keystore locked'));
+    failing.renderScreen(<MyHomePage />);
+    expect(await screen.findByText('Keystore locked')).toBeTruthy();
+  });
+
+  it('shows the person icon until a logo is saved, then the logo at the next opening', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.renderScreen(<MyHomePage />);
+    openDrawer('Ouvri meni navigasyon an');
+    expect(drawer().querySelector('.drawer-logo img')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Ignorer'));
+
+    const path = await device.files.write('documents', 'logo.png', new Uint8Array([137, 80, 78, 71]));
+    await act(async () => {
+      device.auth.logoPath = path;
+      device.auth.notifyListeners();
+    });
+    openDrawer('Ouvri meni navigasyon an');
+    await waitFor(() => expect(drawer().querySelector('.drawer-logo img')?.getAttribute('src')).toBe('blob:logo'));
+  });
+
+  it('copies the device id, closing the drawer first', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    await act(() => device.auth.initAndroidId());
+    device.renderScreen(<MyHomePage />);
+    openDrawer('Ouvri meni navigasyon an');
+    fireEvent.click(within(drawer()).getByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+    expect(device.clipboard.text).toBe('device-42');
+    expect(document.querySelector('.home-drawer-layer')?.getAttribute('data-open')).toBe('false');
+  });
+
+  it('pushes a drawer entry over itself; back returns to it with its tabs as they were', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.renderScreen(<MyHomePage />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Rapò' }));
+    openDrawer('Ouvri meni navigasyon an');
+    fireEvent.click(within(drawer()).getByText('Anile fich'));
+    expect(await screen.findByRole('heading', { name: 'Anile fich' })).toBeTruthy();
+    await act(async () => {
+      expect(device.backButton.press()).toBe(true);
+    });
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Rapò');
+    // The games tab was built once, with the home screen.
+    expect(device.auth.getNextTirages).toHaveBeenCalledTimes(1);
+    expect(device.backButton.press()).toBe(false);
+  });
+});

@@ -1,0 +1,199 @@
+import {
+  mdiAccount,
+  mdiChartBar,
+  mdiCogs,
+  mdiContentCopy,
+  mdiFileDocument,
+  mdiHistory,
+  mdiHome,
+  mdiMenu,
+  mdiMinusCircle,
+} from '@mdi/js';
+import { useEffect, useState, type ReactNode } from 'react';
+import { config } from '../config';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
+import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { usePlatform } from '../toolkit/platform_context';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { Icon, IconButton } from '../widgets/icon';
+import { JwetPage } from './jwet_page';
+import { SettingsPage } from './settings_page';
+import { ComingScreen } from './widgets/coming_screen';
+import './home_page.css';
+
+const bottomBarHeight = 56;
+
+// Screens that later versions bring; each stands in with its title until it lands.
+const ficheHistoriquePage = (title: string) => <ComingScreen title={title} />;
+const cancelTicket = (title: string) => <ComingScreen title={title} />;
+
+/** The company logo file as a picture address, read afresh whenever `reload` changes. */
+function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
+  const { files } = usePlatform();
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!logoPath) {
+      setUrl(undefined);
+      return;
+    }
+    let address: string | undefined;
+    let cancelled = false;
+    files
+      .read(logoPath)
+      .then((bytes) => {
+        if (cancelled) return;
+        address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        setUrl(address);
+      })
+      .catch(() => !cancelled && setUrl(undefined));
+    return () => {
+      cancelled = true;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [files, logoPath, reload]);
+  return url;
+}
+
+function DrawerEntry({ icon, color, label, onClick }: { icon: string; color: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="drawer-entry" onClick={onClick}>
+      <Icon path={icon} color={color} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const auth = useService(AuthService);
+  const navigator = useNavigator();
+  const showCustomSnacBar = useSnacBar();
+  const { clipboard } = usePlatform();
+  const mounted = useMounted();
+  const l10n = useAppLocalizations();
+  const controls = useControlTexts();
+  const logoUrl = useLogoUrl(auth.logoPath, open);
+  const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
+
+  useBackInterceptor(open, onClose);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  const go = (screen: ReactNode) => {
+    onClose();
+    void navigator.push(screen);
+  };
+
+  const copyId = async () => {
+    try {
+      await clipboard.write(auth.androidId ?? '');
+      onClose();
+      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    }
+  };
+
+  const myTickets = text('My tickets', 'Fiche mwen yo');
+  const cancel = text('Cancel ticket', 'Anile fich');
+  const settings = text('Settings', 'Paramèt aplikasyon');
+  return (
+    <div className="home-drawer-layer" data-open={open} inert={!open} aria-hidden={!open}>
+      <div className="home-drawer-scrim" aria-label={controls.modalBarrierDismissLabel} onClick={onClose} />
+      <nav className="home-drawer" aria-label={controls.drawerLabel}>
+        <h2 className="drawer-company">{auth.compagnie?.name ?? ''}</h2>
+        <div className="drawer-identity">
+          <div className="drawer-logo">
+            {logoUrl ? <img src={logoUrl} alt="" /> : <Icon path={mdiAccount} size={48} color={Style.greyTextColor} />}
+          </div>
+          <span className="drawer-device-id">ID: {auth.androidId ?? ''}</span>
+          {auth.androidId !== undefined && (
+            <IconButton path={mdiContentCopy} tooltip="Copy" size={20} onClick={() => void copyId()} />
+          )}
+        </div>
+        <hr className="drawer-divider" />
+        <DrawerEntry icon={mdiHistory} color="#18A9E2" label={myTickets} onClick={() => go(ficheHistoriquePage(myTickets))} />
+        <DrawerEntry icon={mdiMinusCircle} color={Style.warningColor} label={cancel} onClick={() => go(cancelTicket(cancel))} />
+        <DrawerEntry icon={mdiCogs} color="#E23284" label={settings} onClick={() => go(<SettingsPage />)} />
+        <footer className="drawer-footer">
+          <span className="drawer-support">{text('Admin support', 'Sipò Administratè')}</span>
+          <span className="drawer-phone">Tel: {config.supportPhone}</span>
+          <span>Version {auth.version ?? ''}</span>
+        </footer>
+      </nav>
+    </div>
+  );
+}
+
+/** The seller's main screen: the results, games and report tabs, and the drawer. */
+export function MyHomePage() {
+  const printer = useService(PrinterService, { listen: false });
+  const showCustomSnacBar = useSnacBar();
+  const l10n = useAppLocalizations();
+  const controls = useControlTexts();
+  const [currentIndex, setCurrentIndex] = useState(1);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useMessageBarInset(bottomBarHeight);
+
+  useEffect(() => {
+    printer.initDefaultBluetooth().catch((error: unknown) => showCustomSnacBar(failureText(error), Style.errorColor));
+  }, [printer, showCustomSnacBar]);
+
+  const tabs = [
+    { label: pickText(l10n, 'Results', 'Rezilta'), icon: mdiFileDocument, color: '#E23284' },
+    { label: pickText(l10n, 'Play', 'Jwèt'), icon: mdiHome, color: undefined },
+    { label: pickText(l10n, 'Report', 'Rapò'), icon: mdiChartBar, color: '#099AD3' },
+  ];
+  // Built once with the home screen; the hidden ones keep their state.
+  const [pages] = useState<ReactNode[]>(() => [null, <JwetPage key="jwet" />, null]);
+
+  return (
+    <div className="home-page">
+      <TopBar
+        centerTitle
+        title="VANTIRO"
+        leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
+      />
+      <main className="home-body">
+        {pages.map((page, index) => (
+          <div
+            key={index}
+            className="home-tab"
+            role="tabpanel"
+            data-selected={index === currentIndex}
+            inert={index !== currentIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </main>
+      <nav className="home-bottom-bar" role="tablist" style={{ height: bottomBarHeight }}>
+        {tabs.map((tab, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            title={tab.label}
+            aria-selected={index === currentIndex}
+            className="home-bottom-item"
+            onClick={() => setCurrentIndex(index)}
+          >
+            <Icon path={tab.icon} size={20} {...(tab.color ? { color: tab.color } : {})} />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}

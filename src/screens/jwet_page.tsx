@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useState } from 'react';
+import { colorList, textList } from '../constants/constants';
+import { Style } from '../constants/style';
+import { LoginException } from '../exceptions/login_exception';
+import { log } from '../log';
+import { AuthService } from '../services/auth_service';
+import { Countdown } from '../toolkit/countdown';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator } from '../toolkit/navigator';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { useService } from '../toolkit/service_registry';
+import { useMounted } from '../toolkit/use_mounted';
+import { ItemCard } from '../widgets/item_card';
+import { CustomLoader } from '../widgets/loader';
+import { LoginScreen } from './login_screen';
+import { ComingScreen } from './widgets/coming_screen';
+import './jwet_page.css';
+
+// The sale screen of a later version; it stands in with the kind's title until it lands.
+const venteScreen = (index: number) => <ComingScreen title={textList[index] ?? ''} />;
+
+interface NextDraws {
+  /** Each draw with the moment it closes, taken when the list arrived. */
+  readonly rows: readonly { readonly name: string; readonly end: number }[];
+  /** Changes at every replacement, so that each row restarts on its new entry. */
+  readonly generation: number;
+}
+
+/** The Play tab: the next draws counting down to their close, then one card per bet kind. */
+export function JwetPage() {
+  const auth = useService(AuthService, { listen: false });
+  const navigator = useNavigator();
+  const showCustomSnacBar = useSnacBar();
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [draws, setDraws] = useState<NextDraws>({ rows: [], generation: 0 });
+  const [loading, setLoading] = useState(true);
+
+  const fetchDraws = useCallback(async () => {
+    const list = await auth.getNextTirages();
+    const now = Date.now();
+    if (!mounted()) return;
+    setDraws((before) => ({
+      rows: list.map((draw) => ({ name: draw.name, end: now + draw.end_time })),
+      generation: before.generation + 1,
+    }));
+  }, [auth, mounted]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      await fetchDraws();
+    } catch (error) {
+      if (!mounted()) return;
+      if (error instanceof LoginException) navigator.replaceAll(<LoginScreen />);
+      else showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [fetchDraws, mounted, navigator, showCustomSnacBar]);
+
+  // A countdown at zero: the quiet reload keeps the list as it was when it fails.
+  const reload = useCallback(() => {
+    fetchDraws().catch((error: unknown) => log('Reloading the next draws failed:', error));
+  }, [fetchDraws]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const cards = textList.map((title, index) => (
+    <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(venteScreen(index))} />
+  ));
+
+  if (loading) {
+    return (
+      <div className="jwet-loading">
+        <CustomLoader />
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={load} className="jwet-page">
+      <div className="jwet-gap" />
+      <section className="next-draws">
+        <div className="next-draws-header">
+          <span className="next-draws-title">{l10n.pwochenTiraj.toUpperCase()}</span>
+          <span className="next-draws-units">
+            <span>HRS</span>
+            <span>MIN</span>
+            <span>SEC</span>
+          </span>
+        </div>
+        {draws.rows.length === 0 ? (
+          <p className="next-draws-empty">{l10n.pokoGenTiraj}</p>
+        ) : (
+          draws.rows.map((row, index) => (
+            <div key={index} className="next-draw">
+              <span className="next-draw-name">{row.name}</span>
+              <Countdown className="next-draw-countdown" end={row.end} restart={draws.generation} onEnd={reload} />
+            </div>
+          ))
+        )}
+      </section>
+      <div className="jwet-gap" />
+      {cards}
+    </PullToRefresh>
+  );
+}

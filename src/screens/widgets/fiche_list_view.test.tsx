@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Fiche } from '../../models/fiche';
+import { FicheItem, FicheItemType } from '../../models/fiche_item';
+import { TirageLocation } from '../../models/tirage_location';
+import { ficheListView } from './fiche_list_view';
+
+const rows = () =>
+  screen.queryAllByTestId('slip-row').map((row) => ({
+    balls: [...row.querySelectorAll('.slip-ball')].map((b) => b.textContent),
+    total: row.querySelector('.slip-row-total')?.textContent,
+    options: [...row.querySelectorAll('.slip-row-option')].map((o) => o.textContent),
+  }));
+const headers = () => screen.queryAllByRole('heading').map((h) => h.textContent);
+const total = () => document.querySelector('.fiche-list-total')?.textContent;
+
+describe('ficheListView', () => {
+  it('lists only the kinds on the slip, with their totals and shown options', () => {
+    const fiche = new Fiche({
+      items: [
+        new FicheItem({ type: FicheItemType.bolete, boul1: '05', montant: 10 }),
+        new FicheItem({ type: FicheItemType.loto4, boul1: '1234', option1: 5, option3: 10 }),
+        new FicheItem({ type: FicheItemType.loto4, boul1: '0007', option1: 5, option2: 0, option3: 0 }),
+        new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', option2: 2.5 }),
+      ],
+    });
+    render(ficheListView(fiche));
+    expect(headers()).toEqual(['Bòlèt (1)', 'Loto4 (2)', 'Loto5 (1)']);
+    expect(rows()).toEqual([
+      { balls: ['05'], total: '10.0', options: [] },
+      { balls: ['1234'], total: '15.0', options: ['Opt 1: 5.0', 'Opt 3: 10.0'] },
+      { balls: ['0007'], total: '5.0', options: ['Opt 1: 5.0'] },
+      { balls: ['123', '45'], total: '2.5', options: ['Opt 2: 2.5'] },
+    ]);
+    const loto5Ball = document.querySelectorAll('.slip-ball')[3] as HTMLElement;
+    expect(loto5Ball.style.background).toBe('rgb(251, 140, 0)');
+  });
+
+  it.each([
+    [0, 'Total10.0'],
+    [1, 'Total10.0'],
+    [3, 'Total30.0'],
+  ])('with %d draws totals %s', (draws, text) => {
+    const tirages = Array.from({ length: draws }, (_, i) => new TirageLocation({ title: `T${i}` }));
+    render(ficheListView(new Fiche({ items: [new FicheItem({ type: FicheItemType.maryaj, boul1: '12', boul2: '34', montant: 10 })], tirages })));
+    expect(total()).toBe(text);
+  });
+
+  it('shows an empty slip as its total row alone', () => {
+    render(ficheListView(new Fiche()));
+    expect([headers(), rows(), total()]).toEqual([[], [], 'Total0.0']);
+  });
+});

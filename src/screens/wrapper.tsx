@@ -1,0 +1,42 @@
+import { useEffect, useRef } from 'react';
+import { log } from '../log';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { usePlatform } from '../toolkit/platform_context';
+import { useService, useServiceRegistry } from '../toolkit/service_registry';
+import { MyHomePage } from './home_page';
+import { LoginScreen } from './login_screen';
+
+const splashTime = 3000;
+
+/**
+ * The session gate: restores the stored session and printer settings behind the splash, and
+ * shows the home screen while a seller and a company are known, the login screen otherwise.
+ */
+export function Wrapper() {
+  const auth = useService(AuthService);
+  const registry = useServiceRegistry();
+  const { splash } = usePlatform();
+  const splashScheduled = useRef(false);
+
+  useEffect(() => {
+    if (splashScheduled.current) return;
+    splashScheduled.current = true;
+    setTimeout(() => splash.remove(), splashTime);
+  });
+
+  useEffect(() => {
+    const init = async () => {
+      await auth.initAndroidId();
+      await auth.initPreferenceCompagnie();
+      await auth.initPreferenceUser();
+      const printer = registry.get(PrinterService);
+      await printer.initDefaultImageWidth();
+      await printer.initDefaultThreshold();
+    };
+    // A bad stored record ends the start-up quietly; the gate then shows what it has.
+    init().catch((error: unknown) => log('Start-up stopped:', error));
+  }, [auth, registry]);
+
+  return auth.user && auth.compagnie ? <MyHomePage /> : <LoginScreen />;
+}

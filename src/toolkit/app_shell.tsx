@@ -1,0 +1,36 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { styleVariables } from '../constants/style';
+import type { AppLanguage } from '../l10n/app_localizations';
+import { LocalizationsProvider } from './localizations';
+import { MessageBarHost } from './message_bar';
+import { NavigatorProvider, NavigatorScreens } from './navigator';
+import { OverlayHost } from './overlay_host';
+import './app_shell.css';
+
+/**
+ * Everything a screen stands in: the colours, the texts of `language`, the history (starting
+ * at `home`), the message bar and the dialog host.
+ */
+export function AppShell({
+  language,
+  home,
+  browserHistory = true,
+}: {
+  language: AppLanguage;
+  home: ReactNode;
+  browserHistory?: boolean;
+}) {
+  return (
+    <div className="app-root" style={styleVariables as CSSProperties}>
+      <LocalizationsProvider language={language}>
+        <NavigatorProvider initial={home} browserHistory={browserHistory}>
+          <MessageBarHost>
+            <OverlayHost>
+              <NavigatorScreens />
+            </OverlayHost>
+          </MessageBarHost>
+        </NavigatorProvider>
+      </LocalizationsProvider>
+    </div>
+  );
+}

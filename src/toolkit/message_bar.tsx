@@ -1,0 +1,90 @@
+// The floating message bar. In any screen:
+//   const showCustomSnacBar = useSnacBar();
+//   showCustomSnacBar('Copied to clipboard', Style.successColor);
+//   showCustomSnacBar(failureText(error), Style.errorColor);
+// A new bar replaces the one shown at once (bars never queue). A screen with a bottom bar keeps
+// messages above it with useMessageBarInset(height).
+
+import { mdiClose } from '@mdi/js';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IconButton } from '../widgets/icon';
+import { useControlTexts } from './localizations';
+import { useIsCurrentScreen } from './navigator';
+import './message_bar.css';
+
+export type ShowCustomSnacBar = (message: string, color: string) => void;
+
+/** The seller's text of a failure: failures travel as errors whose message is that text. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** How long a bar stays before it goes by itself. */
+export const messageBarDisplayTime = 4000;
+
+interface Bar {
+  readonly id: number;
+  readonly message: string;
+  readonly color: string;
+}
+
+interface MessageBarApi {
+  readonly show: ShowCustomSnacBar;
+  readonly setInset: (inset: number) => void;
+}
+
+const MessageBarContext = createContext<MessageBarApi | null>(null);
+
+export function useSnacBar(): ShowCustomSnacBar {
+  const api = useContext(MessageBarContext);
+  if (!api) throw new Error('useSnacBar needs a MessageBarHost above it');
+  return api.show;
+}
+
+/** Lifts the bar by `inset` pixels while the calling screen is on top. */
+export function useMessageBarInset(inset: number): void {
+  const api = useContext(MessageBarContext);
+  const current = useIsCurrentScreen();
+  useEffect(() => {
+    if (!api || !current) return;
+    api.setInset(inset);
+    return () => api.setInset(0);
+  }, [api, current, inset]);
+}
+
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [bar, setBar] = useState<Bar | undefined>(undefined);
+  const [inset, setInset] = useState(0);
+  const nextId = useRef(0);
+  const texts = useControlTexts();
+
+  const show = useCallback<ShowCustomSnacBar>((message, color) => {
+    setBar({ id: nextId.current++, message, color });
+  }, []);
+  const [api] = useState<MessageBarApi>(() => ({ show, setInset }));
+
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => setBar((shown) => (shown?.id === bar.id ? undefined : shown)), messageBarDisplayTime);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  return (
+    <MessageBarContext.Provider value={api}>
+      {children}
+      <div className="message-bar-area" style={{ bottom: inset }}>
+        {bar && (
+          <div key={bar.id} className="message-bar" role="status" style={{ background: bar.color }}>
+            <span className="message-bar-text">{bar.message}</span>
+            <IconButton
+              path={mdiClose}
+              tooltip={texts.closeButtonTooltip}
+              size={20}
+              onClick={() => setBar((shown) => (shown?.id === bar.id ? undefined : shown))}
+            />
+          </div>
+        )}
+      </div>
+    </MessageBarContext.Provider>
+  );
+}

@@ -1,0 +1,122 @@
+// Dialogs and bottom sheets as awaited promises:
+//   const overlays = useOverlays();
+//   const answer = await overlays.showDialog<boolean>((close) => <MyDialog onAnswer={close} />);
+//   const choice = await overlays.showBottomSheet<string>((close) => <Choices onPick={close} />);
+// `close(value)` ends it with that value; a tap on the barrier, Escape or a back press end it
+// with undefined (unless `dismissible: false`).
+
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useControlTexts } from './localizations';
+import { useBackInterceptor } from './navigator';
+import './overlay_host.css';
+
+type Close<T> = (value?: T) => void;
+type Build<T> = (close: Close<T>) => ReactNode;
+
+export interface OverlayOptions {
+  /** Whether the barrier, Escape and the back button may close it (default true). */
+  dismissible?: boolean;
+}
+
+export interface Overlays {
+  showDialog<T = unknown>(build: Build<T>, options?: OverlayOptions): Promise<T | undefined>;
+  showBottomSheet<T = unknown>(build: Build<T>, options?: OverlayOptions): Promise<T | undefined>;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly build: Build<unknown>;
+  readonly dismissible: boolean;
+  readonly close: Close<unknown>;
+}
+
+const OverlayContext = createContext<Overlays | null>(null);
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays needs an OverlayHost above it');
+  return overlays;
+}
+
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const entriesRef = useRef(entries);
+  useLayoutEffect(() => {
+    entriesRef.current = entries;
+  }, [entries]);
+  const nextKey = useRef(0);
+  const texts = useControlTexts();
+
+  const open = useCallback(
+    <T,>(kind: Entry['kind'], build: Build<T>, options: OverlayOptions = {}) =>
+      new Promise<T | undefined>((resolve) => {
+        const key = nextKey.current++;
+        let done = false;
+        const close: Close<T> = (value) => {
+          if (done) return;
+          done = true;
+          setEntries((list) => list.filter((e) => e.key !== key));
+          resolve(value);
+        };
+        // The entry forgets T: only `build` and `close` of the same call ever meet.
+        const entry: Entry = {
+          key,
+          kind,
+          build: build as Build<unknown>,
+          dismissible: options.dismissible ?? true,
+          close: close as Close<unknown>,
+        };
+        setEntries((list) => [...list, entry]);
+      }),
+    [],
+  );
+
+  const overlays = useMemo<Overlays>(
+    () => ({
+      showDialog: (build, options) => open('dialog', build, options),
+      showBottomSheet: (build, options) => open('sheet', build, options),
+    }),
+    [open],
+  );
+
+  // While something is open, a back press closes the top one instead of leaving the screen.
+  const anyOpen = entries.length > 0;
+  useBackInterceptor(anyOpen, () => {
+    const top = entriesRef.current.at(-1);
+    if (top?.dismissible) top.close(undefined);
+  });
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      const top = entriesRef.current.at(-1);
+      if (event.key === 'Escape' && top?.dismissible) top.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [anyOpen]);
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      {children}
+      {entries.map((entry) => (
+        <div key={entry.key} className={`overlay overlay-${entry.kind}`}>
+          <div
+            className="overlay-barrier"
+            aria-label={texts.modalBarrierDismissLabel}
+            onClick={() => entry.dismissible && entry.close(undefined)}
+          />
+          <div
+            className="overlay-panel"
+            role="dialog"
+            aria-modal="true"
+            aria-label={entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel}
+          >
+            {entry.build(entry.close)}
+          </div>
+        </div>
+      ))}
+    </OverlayContext.Provider>
+  );
+}

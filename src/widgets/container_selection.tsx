@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { colorList, textList } from '../constants/constants';
+import { Palette } from '../constants/style';
+import './container_selection.css';
+
+const scrollTime = 400;
+
+/** Scrolls `strip` so that `entry` stands in its middle, eased over `duration` ms. */
+function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration: number): void {
+  const target = Math.max(0, entry.offsetLeft + entry.offsetWidth / 2 - strip.clientWidth / 2);
+  const from = strip.scrollLeft;
+  const began = performance.now();
+  const step = (time: number) => {
+    const t = Math.min(1, (time - began) / duration);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    strip.scrollLeft = from + (target - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The bet-kind strip at the top of the sale screen. It keeps its own selection once shown. */
+export function ContainerSelection({
+  initialIndex,
+  onSelect,
+}: {
+  initialIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const [selected, setSelected] = useState(initialIndex);
+  const strip = useRef<HTMLDivElement>(null);
+  const entries = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const bringToMiddle = (index: number) => {
+    const entry = entries.current[index];
+    if (strip.current && entry) scrollToMiddle(strip.current, entry, scrollTime);
+  };
+
+  useLayoutEffect(() => {
+    bringToMiddle(selected);
+    // Only the first showing scrolls by itself; later moves follow taps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = (index: number) => {
+    onSelect(index);
+    if (index !== selected) bringToMiddle(index);
+    setSelected(index);
+  };
+
+  return (
+    <div className="container-selection" ref={strip} role="tablist">
+      {textList.map((title, index) => (
+        <button
+          key={index}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          ref={(element) => {
+            entries.current[index] = element;
+          }}
+          className="container-selection-entry"
+          style={{ background: index === selected ? colorList[index] : Palette.idle }}
+          onClick={() => tap(index)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
