@@ -80,3 +80,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
+
+/** A fresh phone-sized page on the app; `stored` values are in the store before it starts. */
+export async function openApp(browser: Browser, base: string, stored: Record<string, string> = {}): Promise<Page> {
+  const page = await (await phoneContext(browser, stored)).newPage();
+  await page.goto(base);
+  return page;
+}
+
+/** The splash goes 3 s after start; the app is ready for taps after it. */
+export async function waitForSplash(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+export async function signInWithDemo(page: Page): Promise<void> {
+  await waitForSplash(page);
+  await page.getByRole('button', { name: 'Guess' }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+}

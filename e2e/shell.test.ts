@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, screenshot, startDemoServer, type DemoServer } from './helpers';
+import {
+  launchChromium,
+  openApp,
+  screenshot,
+  signInWithDemo,
+  startDemoServer,
+  waitForSplash,
+  type DemoServer,
+} from './helpers';
 
 let server: DemoServer;
 let browser: Browser;
@@ -15,28 +23,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openApp(stored: Record<string, string> = {}): Promise<Page> {
-  const page = await (await phoneContext(browser, stored)).newPage();
-  await page.goto(server.base);
-  return page;
-}
-
-/** The splash goes 3 s after start; the app is ready for taps after it. */
-async function waitForSplash(page: Page): Promise<void> {
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function signInWithDemo(page: Page): Promise<void> {
-  await waitForSplash(page);
-  await page.getByRole('button', { name: 'Guess' }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
-}
+const open = (stored: Record<string, string> = {}) => openApp(browser, server.base, stored);
 
 const drawNames = (page: Page) => page.locator('.next-draw-name').allTextContents();
 
 describe('app shell in Chromium', () => {
   it('starts on the login screen in Haitian Creole, signs in with the demo button and stays signed in', async () => {
-    const page = await openApp();
+    const page = await open();
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ht');
     await waitForSplash(page);
@@ -62,7 +55,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('speaks English when "en" is the stored language', async () => {
-    const page = await openApp({ default_local: 'en' });
+    const page = await open({ default_local: 'en' });
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     await signInWithDemo(page);
@@ -72,7 +65,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('opens the drawer with the company, and the browser back returns from its entries', async () => {
-    const page = await openApp();
+    const page = await open();
     await signInWithDemo(page);
     await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
     const drawer = page.getByRole('navigation', { name: 'Meni navigasyon' });

@@ -1,0 +1,108 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchChromium,
+  openApp,
+  screenshot,
+  screenshotDir,
+  signInWithDemo,
+  startDemoServer,
+  type DemoServer,
+} from './helpers';
+
+let server: DemoServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signedInPage(): Promise<Page> {
+  const page = await openApp(browser, server.base);
+  await signInWithDemo(page);
+  return page;
+}
+
+async function openSettings(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: /^(Ouvri meni navigasyon an|Open navigation menu)$/ }).click();
+  await page.getByRole('navigation').getByText(entry).click();
+  await page.getByRole('heading', { name: entry }).waitFor();
+}
+
+/** The test receipt's paper as the virtual printer cut it: its lines, and whether dots were drawn. */
+async function readPaper(page: Page) {
+  const paper = page.getByRole('img').and(page.locator('canvas'));
+  await paper.waitFor();
+  const lines = (await paper.getAttribute('aria-label'))!.split('\n');
+  const drawn = await paper.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let black = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] === 0) black++;
+    return { width: canvas.width, height: canvas.height, black };
+  });
+  return { paper, lines, drawn };
+}
+
+describe('settings in Chromium', () => {
+  it('connects the virtual printer, prints the test receipt, speaks English and signs out for good', async () => {
+    const page = await signedInPage();
+    await openSettings(page, 'Paramèt aplikasyon');
+
+    await page.getByText('Okenn aparèy').click();
+    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await page.getByRole('button', { name: 'Chèche' }).click();
+    await page.getByText('LOADING...').waitFor();
+    await page.getByText('Virtual printer - virtual:58mm').click();
+    await page.getByText('Connected', { exact: true }).waitFor();
+    expect(await page.locator('.connection-tile').innerText()).toBe('Virtual printer\nvirtual:58mm');
+
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+    expect(await page.locator('.settings-printer-tile').innerText()).toBe('Virtual printer\nvirtual:58mm');
+    await screenshot(page, 'settings');
+
+    await page.getByRole('button', { name: 'opsyon' }).click();
+    await page.getByRole('menuitem', { name: 'Tès enpresyon' }).click();
+    await page.getByRole('status').getByText('Printed').waitFor();
+
+    await page.locator('.settings-printer-tile').click();
+    const { paper, lines, drawn } = await readPaper(page);
+    expect(lines).toEqual(['Vantiro Demo', 'Tel: +509 3700 0000', 'Add: 12, Ri Kapwa', '-'.repeat(32), 'www.vantiro.ht']);
+    // The logo and the text are on the 384-dot paper.
+    expect(drawn.width).toBe(384);
+    expect(drawn.black).toBeGreaterThan(1000);
+    await paper.scrollIntoViewIfNeeded();
+    await paper.screenshot({ path: join(screenshotDir, 'test_receipt.png') });
+    await screenshot(page, 'printer_settings');
+
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('button', { name: 'Lang' }).click();
+    await page.getByRole('radio', { name: 'Creole', checked: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings_language');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    expect(await page.getByText('Image size').count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['Results', 'Play', 'Report']);
+
+    await openSettings(page, 'Settings');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    // Back on the first screen leaves the app, as on the device; coming forward again finds the login screen.
+    await page.goBack();
+    expect(page.url()).not.toContain(server.base);
+    await page.goForward();
+    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Settings' }).count()).toBe(0);
+    await page.context().close();
+  });
+});

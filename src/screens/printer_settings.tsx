@@ -1,0 +1,209 @@
+import { mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Palette, Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import { BluetoothPrinter } from '../models/bluetooth_printer';
+import type { FoundDevice } from '../platform/printer_connector';
+import { webSerialConnector } from '../platform/printer_connectors';
+import { drawPicture, virtualPrinter, type PaperReceipt } from '../platform/virtual_printer';
+import { PrinterService } from '../services/printer_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { Icon } from '../widgets/icon';
+import './printer_settings.css';
+
+/** What a printer's subtitle says when it has no address. */
+export const noAddress = 'No Address';
+
+/** A printer's title; one whose name was never stored goes by its address. */
+export function printerTitle(printer: BluetoothPrinter): string {
+  return printer.name ?? printer.address ?? noAddress;
+}
+
+/** One line of a printer list: icon or nothing in front, title over subtitle, a mark behind. */
+export function PrinterTile({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  className,
+  onClick,
+}: {
+  title: ReactNode;
+  subtitle: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  className?: string;
+  onClick?: () => void;
+}) {
+  const content = (
+    <>
+      {leading}
+      <span className="printer-tile-texts">
+        <span className="printer-tile-title">{title}</span>
+        <span className="printer-tile-subtitle">{subtitle}</span>
+      </span>
+      {trailing}
+    </>
+  );
+  const classes = `printer-tile ${className ?? ''}`;
+  return onClick ? (
+    <button type="button" className={classes} onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div className={classes}>{content}</div>
+  );
+}
+
+/** The last receipt the in-app printer has cut, as the paper would come out. */
+function PaperPreview({ receipt }: { receipt: PaperReceipt }) {
+  const l10n = useAppLocalizations();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    if (canvas.current) drawPicture(canvas.current, receipt.picture);
+  }, [receipt]);
+  return (
+    <details className="paper-preview" open>
+      <summary>{pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}</summary>
+      <canvas
+        ref={canvas}
+        className="paper-preview-paper"
+        role="img"
+        // The paper's lines as text, for screen readers and for reading the receipt back.
+        aria-label={receipt.lines.map((line) => line.text).join('\n')}
+      />
+    </details>
+  );
+}
+
+function useLastVirtualReceipt(): PaperReceipt | undefined {
+  return useSyncExternalStore(
+    (listener) => virtualPrinter.subscribe(listener),
+    () => virtualPrinter.lastReceipt(),
+  );
+}
+
+/** Finds printers nearby and connects the one the seller taps; it becomes the default printer. */
+export function PrinterSettingsScreen() {
+  const printer = useService(PrinterService);
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [found, setFound] = useState<readonly BluetoothPrinter[]>([]);
+  const [scanning, setScanning] = useState(false);
+  // Two presses in one tick both see the old state; the ref sees the first press at once.
+  const scanRunning = useRef(false);
+  const [serial] = useState(webSerialConnector);
+  const lastReceipt = useLastVirtualReceipt();
+
+  // One line per address: a port granted by the browser may also turn up in a running scan.
+  const addFound = (device: FoundDevice) =>
+    setFound((list) =>
+      list.some((p) => p.address === device.address)
+        ? list
+        : [...list, new BluetoothPrinter({ name: device.name, address: device.address })],
+    );
+
+  const scan = async () => {
+    if (scanRunning.current) return;
+    scanRunning.current = true;
+    setScanning(true);
+    setFound([]);
+    try {
+      for await (const device of printer.connector.discovery()) {
+        if (!mounted()) break;
+        addFound(device);
+      }
+    } catch (error) {
+      log('The printer scan failed:', error);
+    } finally {
+      scanRunning.current = false;
+      if (mounted()) setScanning(false);
+    }
+  };
+
+  const requestPort = async () => {
+    const device = await serial?.requestPort();
+    if (device && mounted()) addFound(device);
+  };
+
+  // Failures show as the not-connected tile; the service has notified already.
+  const connect = (line: BluetoothPrinter) =>
+    printer.connectDevice({ address: line.address, name: line.name }).catch((error: unknown) => log(error));
+
+  const current = printer.isConnected ? printer.currentPrinter : undefined;
+  const isConnectedLine = (line: BluetoothPrinter) => current !== undefined && current.address === line.address;
+
+  const scanLabel = scanning ? pickText(l10n, 'Stop', 'Kanpe') : pickText(l10n, 'Scan', 'Chèche');
+
+  return (
+    <div className="printer-settings">
+      <TopBar centerTitle title={l10n.konfigireEnp} />
+      <div className="printer-settings-body">
+        {current ? (
+          <PrinterTile
+            className="connection-tile"
+            title={printerTitle(current)}
+            subtitle={<span className="printer-grey-text">{current.address ?? noAddress}</span>}
+            trailing={<Icon path={mdiPrinter} color={Style.successColor} />}
+          />
+        ) : (
+          <PrinterTile
+            className="connection-tile"
+            title={l10n.okennAparey}
+            subtitle={l10n.seleksyoneAparey}
+            trailing={<Icon path={mdiPrinter} color={Style.errorColor} />}
+          />
+        )}
+        {serial && (
+          <button type="button" className="serial-port-button" onClick={() => void requestPort()}>
+            <Icon path={mdiUsb} size={20} />
+            {pickText(l10n, 'Add a USB or serial printer', 'Ajoute yon enprimant USB oswa seri')}
+          </button>
+        )}
+        <div className="printer-gap" />
+        {scanning && (
+          <div className="scan-loading">
+            <span className="printer-grey-text">LOADING...</span>
+            <span className="loader scan-spinner" role="progressbar" aria-busy="true" />
+          </div>
+        )}
+        {found.length === 0 ? (
+          <p className="found-empty">{l10n.okennAparey}</p>
+        ) : (
+          <ul className="found-list">
+            {found.map((line) => {
+              const connected = isConnectedLine(line);
+              return (
+                <li key={line.address}>
+                  <PrinterTile
+                    className={connected ? 'found-line found-line-connected' : 'found-line'}
+                    leading={<Icon path={mdiPrinter} {...(connected ? { color: Palette.primary } : {})} />}
+                    title={line.name === undefined ? line.address : `${line.name} - ${line.address}`}
+                    subtitle={connected ? 'Connected' : <span className="printer-grey-text">{l10n.klikePouKonekte}</span>}
+                    trailing={connected ? <Icon path={mdiCheckCircle} color={Style.successColor} /> : undefined}
+                    onClick={() => void connect(line)}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        {lastReceipt && <PaperPreview receipt={lastReceipt} />}
+      </div>
+      <button
+        type="button"
+        className="scan-button"
+        data-scanning={scanning}
+        aria-label={scanLabel}
+        title={scanLabel}
+        onClick={() => void scan()}
+      >
+        <Icon path={scanning ? mdiStop : mdiRefresh} />
+      </button>
+    </div>
+  );
+}

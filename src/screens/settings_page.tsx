@@ -1,0 +1,240 @@
+import { mdiDotsVertical, mdiLogout, mdiPrinter, mdiRadioboxBlank, mdiRadioboxMarked, mdiWeb } from '@mdi/js';
+import { useEffect, useReducer, useState } from 'react';
+import htFlag from '../../assets/img/ht.png';
+import usFlag from '../../assets/img/us.png';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { Compagnie } from '../models/compagnie';
+import { LocaleModel } from '../models/locale';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { useOverlays } from '../toolkit/overlay_host';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { Icon, IconButton } from '../widgets/icon';
+import { CustomLoader } from '../widgets/loader';
+import { LoginScreen } from './login_screen';
+import { noAddress, PrinterSettingsScreen, PrinterTile, printerTitle } from './printer_settings';
+import './settings_page.css';
+
+const languages = [
+  { code: 'ht', title: 'Creole', flag: htFlag },
+  { code: 'en', title: 'English', flag: usFlag },
+] as const;
+
+function LanguageSheet({ current, onChoose }: { current: string; onChoose: (code: string) => void }) {
+  return (
+    <div className="language-sheet" role="radiogroup">
+      {languages.map((language) => {
+        const chosen = language.code === current;
+        return (
+          <button
+            key={language.code}
+            type="button"
+            role="radio"
+            aria-checked={chosen}
+            className="language-choice"
+            onClick={() => onChoose(language.code)}
+          >
+            <Icon path={chosen ? mdiRadioboxMarked : mdiRadioboxBlank} />
+            <span className="language-title">{language.title}</span>
+            <img src={language.flag} alt="" width={30} height={30} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The three-dot button and the menu that opens below it. */
+function OptionsMenu({ canPrint, onPrintTest }: { canPrint: boolean; onPrintTest: () => void }) {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  useBackInterceptor(open, close);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && setOpen(false);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  return (
+    <div className="options-menu-anchor">
+      <IconButton path={mdiDotsVertical} tooltip="opsyon" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)} />
+      {open && (
+        <>
+          <div className="options-menu-barrier" onClick={close} />
+          <div className="options-menu" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              disabled={!canPrint}
+              onClick={() => {
+                close();
+                onPrintTest();
+              }}
+            >
+              {l10n.testEnp}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function SliderRow({
+  label,
+  min,
+  max,
+  value,
+  onMove,
+}: {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  onMove: (value: number) => void;
+}) {
+  return (
+    <div className="slider-row">
+      <span className="settings-grey-text">{label}</span>
+      <input
+        type="range"
+        aria-label={label}
+        min={min}
+        max={max}
+        step="any"
+        value={value}
+        onChange={(event) => onMove(Math.trunc(event.currentTarget.valueAsNumber))}
+      />
+      <span className="settings-grey-text slider-value">{value}</span>
+    </div>
+  );
+}
+
+/** Language, logo printing, the printer, the test receipt and sign-out. */
+export function SettingsPage() {
+  const localeModel = useService(LocaleModel);
+  const auth = useService(AuthService);
+  const printer = useService(PrinterService);
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const showCustomSnacBar = useSnacBar();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [printing, setPrinting] = useState(false);
+  // The service takes the new value at once and notifies only once it is stored; the row follows the slider now.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const showFailure = (error: unknown) => {
+    if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+  };
+
+  const chooseLanguage = () => {
+    const current = pickText(l10n, 'en', 'ht');
+    void overlays.showBottomSheet<string>((close) => (
+      <LanguageSheet
+        current={current}
+        onChoose={(code) => {
+          localeModel.set(code).catch(showFailure);
+          close(code);
+        }}
+      />
+    ));
+  };
+
+  const moveImageWidth = (value: number) => {
+    printer.setDefaultImageWidth(value).catch(showFailure);
+    redraw();
+  };
+
+  const moveThreshold = (value: number) => {
+    printer.setDefaultThreshold(value).catch(showFailure);
+    redraw();
+  };
+
+  const printTest = async () => {
+    setPrinting(true);
+    try {
+      const printed = await printer.printTest(auth.logoPath ?? '', auth.compagnie ?? new Compagnie());
+      if (mounted()) showCustomSnacBar(printed ? 'Printed' : 'Error', printed ? Style.successColor : Style.errorColor);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      if (mounted()) setPrinting(false);
+    }
+  };
+
+  // Through the shared client, so that the gate and every screen see the seller gone at once.
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await auth.logout();
+      if (mounted()) navigator.replaceAll(<LoginScreen />);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const current = printer.isConnected ? printer.currentPrinter : undefined;
+
+  return (
+    <div className="settings-page">
+      <TopBar
+        centerTitle
+        title={l10n.parametAplikasyon}
+        actions={
+          <>
+            <IconButton path={mdiWeb} tooltip={pickText(l10n, 'Language', 'Lang')} onClick={chooseLanguage} />
+            <OptionsMenu canPrint={printer.isConnected && !printing} onPrintTest={() => void printTest()} />
+          </>
+        }
+      />
+      <div className="settings-body">
+        <SliderRow label={l10n.gwoseImage} min={100} max={400} value={printer.imageWidth} onMove={moveImageWidth} />
+        <div className="settings-gap-10" />
+        <SliderRow label="Threshold" min={100} max={250} value={printer.threshold} onMove={moveThreshold} />
+        <div className="settings-gap-20" />
+        <span className="settings-heading">{l10n.enpKiKonekte}</span>
+        <div className="settings-gap-10" />
+        {current ? (
+          <PrinterTile
+            className="settings-printer-tile settings-printer-connected"
+            leading={<Icon path={mdiPrinter} color={Style.successColor} />}
+            title={printerTitle(current)}
+            subtitle={current.address ?? noAddress}
+            onClick={() => void navigator.push(<PrinterSettingsScreen />)}
+          />
+        ) : (
+          <PrinterTile
+            className="settings-printer-tile"
+            leading={<Icon path={mdiPrinter} color={Style.errorColor} />}
+            title={l10n.okennAparey}
+            subtitle={<span className="settings-grey-text">{l10n.klikePouKonekte}</span>}
+            onClick={() => void navigator.push(<PrinterSettingsScreen />)}
+          />
+        )}
+        <div className="settings-gap-20" />
+        <div className="sign-out-row">
+          {busy ? (
+            <CustomLoader />
+          ) : (
+            <button type="button" className="sign-out-button" onClick={() => void signOut()}>
+              {l10n.dekonekte}
+              <Icon path={mdiLogout} size={16} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
