@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
 
@@ -97,4 +98,18 @@ export async function signInWithDemo(page: Page): Promise<void> {
   await waitForSplash(page);
   await page.getByRole('button', { name: 'Guess' }).click();
   await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+}
+
+/** The demo server and Chromium for one test file: started before its tests, stopped after them. */
+export function demoSession(): { readonly server: DemoServer; readonly browser: Browser } {
+  const session = {} as { server: DemoServer; browser: Browser };
+  beforeAll(async () => {
+    session.server = await startDemoServer();
+    session.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }

@@ -1,31 +1,18 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchChromium,
+  demoSession,
   openApp,
   screenshot,
   screenshotDir,
   signInWithDemo,
-  startDemoServer,
-  type DemoServer,
 } from './helpers';
 
-let server: DemoServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = demoSession();
 
 async function signedInPage(): Promise<Page> {
-  const page = await openApp(browser, server.base);
+  const page = await openApp(session.browser, session.server.base);
   await signInWithDemo(page);
   return page;
 }
@@ -99,7 +86,7 @@ describe('settings in Chromium', () => {
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     // Back on the first screen leaves the app, as on the device; coming forward again finds the login screen.
     await page.goBack();
-    expect(page.url()).not.toContain(server.base);
+    expect(page.url()).not.toContain(session.server.base);
     await page.goForward();
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Settings' }).count()).toBe(0);

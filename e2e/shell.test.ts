@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchChromium,
+  demoSession,
   openApp,
   screenshot,
   signInWithDemo,
-  startDemoServer,
   waitForSplash,
-  type DemoServer,
 } from './helpers';
 
-let server: DemoServer;
-let browser: Browser;
+const session = demoSession();
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const open = (stored: Record<string, string> = {}) => openApp(browser, server.base, stored);
+const open = (stored: Record<string, string> = {}) => openApp(session.browser, session.server.base, stored);
 
 const drawNames = (page: Page) => page.locator('.next-draw-name').allTextContents();
 

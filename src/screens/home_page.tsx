@@ -158,7 +158,7 @@ export function MyHomePage() {
   const [pages] = useState<ReactNode[]>(() => [null, <JwetPage key="jwet" />, null]);
 
   return (
-    <div className="home-page">
+    <div className="screen home-page">
       <TopBar
         centerTitle
         title="VANTIRO"

@@ -75,7 +75,7 @@ export function LoginScreen() {
 
   const running = busy || demoBusy;
   return (
-    <div className="login-screen">
+    <div className="screen login-screen">
       <div className="login-top-bar">
         {demoBusy ? (
           <span className="login-demo-busy">

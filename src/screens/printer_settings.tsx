@@ -140,7 +140,7 @@ export function PrinterSettingsScreen() {
   const scanLabel = scanning ? pickText(l10n, 'Stop', 'Kanpe') : pickText(l10n, 'Scan', 'Chèche');
 
   return (
-    <div className="printer-settings">
+    <div className="screen printer-settings">
       <TopBar centerTitle title={l10n.konfigireEnp} />
       <div className="printer-settings-body">
         {current ? (

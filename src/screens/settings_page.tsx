@@ -188,7 +188,7 @@ export function SettingsPage() {
   const current = printer.isConnected ? printer.currentPrinter : undefined;
 
   return (
-    <div className="settings-page">
+    <div className="screen settings-page">
       <TopBar
         centerTitle
         title={l10n.parametAplikasyon}
