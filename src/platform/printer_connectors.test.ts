@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BluetoothConnector } from './bluetooth_connector';
 import type { BluetoothDevice, ClassicBluetoothPlugin } from './bluetooth_plugin';
 import type { FoundDevice } from './printer_connector';
-import { ConnectorSet } from './printer_connectors';
+import { ConnectorSet, mergeDiscoveries } from './printer_connectors';
 import { VirtualPrinter } from './virtual_printer';
 import { WebSerialConnector, type SerialLike, type SerialPortLike } from './web_serial_connector';
 
@@ -63,6 +63,15 @@ describe('ConnectorSet', () => {
     expect(await printer.send(new Uint8Array([0x42]))).toBe(false);
     expect(await set.connect('EE:FF')).toBe(false);
   });
+
+  it('keeps the devices of the other links when one discovery fails', async () => {
+    async function* failing(): AsyncIterable<FoundDevice> {
+      yield { address: 'AA:BB' };
+      throw new Error('The plugin is gone');
+    }
+    const found = await all(mergeDiscoveries([failing(), new VirtualPrinter({ scanMillis: 5 }).discovery()]));
+    expect(found.map((d) => d.address).sort()).toEqual(['AA:BB', 'virtual:58mm']);
+  });
 });
 
 describe('BluetoothConnector', () => {
@@ -75,7 +84,7 @@ describe('BluetoothConnector', () => {
 });
 
 describe('WebSerialConnector', () => {
-  function fakeSerial() {
+  function fakeSerial(failWrites = false) {
     const chunks: number[][] = [];
     const port: SerialPortLike & { opened: boolean } = {
       opened: false,
@@ -85,7 +94,12 @@ describe('WebSerialConnector', () => {
       async close() {
         this.opened = false;
       },
-      writable: new WritableStream<Uint8Array>({ write: (chunk) => void chunks.push(Array.from(chunk)) }),
+      writable: new WritableStream<Uint8Array>({
+        write: (chunk) => {
+          if (failWrites) throw new Error('The device has been lost');
+          chunks.push(Array.from(chunk));
+        },
+      }),
       getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
     };
     const serial: SerialLike = { getPorts: async () => [port], requestPort: async () => port };
@@ -105,5 +119,20 @@ describe('WebSerialConnector', () => {
     await connector.disconnect();
     expect(port.opened).toBe(false);
     expect(await connector.send(Uint8Array.from([1]))).toBe(false);
+  });
+
+  it('answers false, never throws, when the port is held by another send or the write fails', async () => {
+    const busy = fakeSerial();
+    const connector = new WebSerialConnector(busy.serial, { pauseMillis: 0 });
+    await connector.connect('serial:0416:5011:0');
+    const holder = busy.port.writable!.getWriter();
+    expect(await connector.send(Uint8Array.from([1]))).toBe(false);
+    holder.releaseLock();
+    expect(await connector.send(Uint8Array.from([1]))).toBe(true);
+
+    const lost = fakeSerial(true);
+    const failing = new WebSerialConnector(lost.serial, { pauseMillis: 0 });
+    await failing.connect('serial:0416:5011:0');
+    expect(await failing.send(Uint8Array.from([1, 2]))).toBe(false);
   });
 });

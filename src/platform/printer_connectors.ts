@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { log } from '../log';
 import { BluetoothConnector } from './bluetooth_connector';
 import type { FoundDevice, PrinterConnector } from './printer_connector';
 import { VirtualPrinter, virtualPrinter } from './virtual_printer';
@@ -55,6 +56,9 @@ export async function* mergeDiscoveries(sources: AsyncIterable<FoundDevice>[]): 
           queue.push(device);
           poke();
         }
+      } catch (error) {
+        // One link failing must not hide the printers the others find.
+        log('A printer discovery failed:', error);
       } finally {
         running--;
         poke();

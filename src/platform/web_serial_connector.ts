@@ -88,8 +88,10 @@ export class WebSerialConnector implements PrinterConnector {
   async send(bytes: Uint8Array): Promise<boolean> {
     const writable = this.port?.writable;
     if (!writable) return false;
-    const writer = writable.getWriter();
+    let writer: WritableStreamDefaultWriter<Uint8Array> | undefined;
     try {
+      // Throws while another send still holds the stream.
+      writer = writable.getWriter();
       for (let at = 0; at < bytes.length; at += this.chunkSize) {
         await writer.ready;
         await writer.write(bytes.slice(at, at + this.chunkSize));
@@ -100,7 +102,7 @@ export class WebSerialConnector implements PrinterConnector {
       log('Serial write failed:', error);
       return false;
     } finally {
-      writer.releaseLock();
+      writer?.releaseLock();
     }
   }
 

@@ -277,7 +277,8 @@ public class ClassicBluetoothPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        main.post(() -> stopScan(false));
+        // Called on the main thread: the receiver must go before the activity does, or it leaks.
+        stopScan(false);
         io.execute(this::closeSocket);
         io.shutdown();
     }
