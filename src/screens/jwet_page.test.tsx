@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { textList } from '../constants/constants';
 import { LoginException } from '../exceptions/login_exception';
 import type { NextTirage } from '../services/auth_service';
 import { countdownText } from '../toolkit/countdown';
@@ -94,7 +93,13 @@ describe('JwetPage', () => {
     openWith([]);
     await settle();
     expect(screen.getByText('Poko gen tiraj disponib')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(textList);
+    expect(screen.getAllByRole('button').map((b) => [b.textContent, b.style.background])).toEqual([
+      ['BÒLÈT  ', 'rgb(76, 175, 80)'],
+      ['MARYAJ ', 'rgb(9, 154, 211)'],
+      ['3 CHIF ', 'rgb(226, 50, 132)'],
+      ['4 CHIF ', 'rgba(245, 188, 3, 0.784)'],
+      ['5 CHIF ', 'rgb(251, 140, 0)'],
+    ]);
   });
 
   it('shows a failed load in the message bar and still opens the sale screen from a card', async () => {

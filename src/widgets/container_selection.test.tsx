@@ -1,10 +1,32 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerSelection } from './container_selection';
 
 const selected = () => screen.getByRole('tab', { selected: true });
 
+// A 300-wide strip standing 30 from the screen's left, its 120-wide entries 128 apart after
+// an 8 padding: entry i has its middle at 68 + 128 i in the strip's scrolled content.
+function layOutStrip() {
+  const stripLeft = 30;
+  const isStrip = (element: HTMLElement) => element.classList.contains('container-selection');
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return isStrip(this) ? 300 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const strip = this.closest<HTMLElement>('.container-selection');
+    const index = strip && !isStrip(this) ? [...strip.children].indexOf(this) : -1;
+    const left = index < 0 ? stripLeft : stripLeft + 8 + 128 * index - strip!.scrollLeft;
+    const width = index < 0 ? 300 : 120;
+    return DOMRect.fromRect({ x: left, y: 0, width, height: 40 });
+  });
+}
+
 describe('ContainerSelection', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it('starts on its initial kind and reports every tap, the selected one too', () => {
     const onSelect = vi.fn();
     const { rerender } = render(<ContainerSelection initialIndex={4} onSelect={onSelect} />);
@@ -20,5 +42,21 @@ describe('ContainerSelection', () => {
     // A redraw around it with the same initial index keeps its own choice.
     rerender(<ContainerSelection initialIndex={4} onSelect={onSelect} />);
     expect(selected().textContent).toBe('MARYAJ ');
+  });
+
+  it('brings the chosen entry to the middle of the strip in 400 ms, wherever the strip stands', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    layOutStrip();
+    render(<ContainerSelection initialIndex={4} onSelect={() => undefined} />);
+    const strip = screen.getByRole('tablist');
+    act(() => vi.advanceTimersByTime(200));
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    expect(strip.scrollLeft).toBeLessThan(430);
+    act(() => vi.advanceTimersByTime(216));
+    expect(strip.scrollLeft).toBe(68 + 128 * 4 - 150);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'MARYAJ' }));
+    act(() => vi.advanceTimersByTime(416));
+    expect(strip.scrollLeft).toBe(68 + 128 - 150);
   });
 });

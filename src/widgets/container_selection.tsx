@@ -7,7 +7,12 @@ const scrollTime = 400;
 
 /** Scrolls `strip` so that `entry` stands in its middle, eased over `duration` ms. */
 function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration: number): void {
-  const target = Math.max(0, entry.offsetLeft + entry.offsetWidth / 2 - strip.clientWidth / 2);
+  // Measured against the strip itself: offsetLeft counts from the nearest positioned
+  // ancestor, which puts the entry off-centre by the strip's own place on the screen.
+  const stripBox = strip.getBoundingClientRect();
+  const entryBox = entry.getBoundingClientRect();
+  const entryMiddle = strip.scrollLeft + entryBox.left - stripBox.left - strip.clientLeft + entryBox.width / 2;
+  const target = Math.max(0, entryMiddle - strip.clientWidth / 2);
   const from = strip.scrollLeft;
   const began = performance.now();
   const step = (time: number) => {
