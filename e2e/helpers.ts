@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
+import { at, testDraws } from '../server/test_server';
 
 export const phone = { width: 390, height: 844 };
 export const screenshotDir = join(import.meta.dirname, 'screenshots');
@@ -24,15 +25,11 @@ export interface DemoServer {
 export async function startDemoServer(overrides: Partial<ServerSettings> = {}): Promise<DemoServer> {
   if (!existsSync('dist/index.html')) throw new Error('No built app in dist/: run "vite build" first');
   const started = Date.now();
-  const morning = new Date(2026, 5, 15, 8, 0, 0).getTime();
+  const morning = at(8).getTime();
   const app = await buildServer({
     dbPath: ':memory:',
     staticDir: 'dist',
-    draws: [
-      { name: 'Maten', hour: '10:00:00' },
-      { name: 'Midi', hour: '12:30:00' },
-      { name: 'Swa', hour: '21:00:00' },
-    ],
+    draws: testDraws,
     now: () => new Date(morning + Date.now() - started),
     ...overrides,
   });

@@ -75,6 +75,13 @@ class Sheet {
     this.dots[y * paperDots + x] = 1;
   }
 
+  /** One dot of a character or image enlarged to `width` x `height` sheet dots. */
+  block(x: number, y: number, width: number, height: number): void {
+    for (let dy = 0; dy < height; dy++) {
+      for (let dx = 0; dx < width; dx++) this.set(x + dx, y + dy);
+    }
+  }
+
   toImage(): RgbaImage {
     this.ensure(this.height);
     const rgba = new Uint8Array(paperDots * this.height * 4).fill(255);
@@ -97,10 +104,7 @@ function charMark(code: number, bold: boolean, width: number, height: number): M
         const bits = rows ? rows[y]! : y === 2 || y === 21 ? 0x7fe : y > 2 && y < 21 ? 0x402 : 0;
         const line = bold ? bits | (bits >> 1) : bits;
         for (let x = 0; x < glyphWidth; x++) {
-          if (!(line & (1 << (glyphWidth - 1 - x)))) continue;
-          for (let dy = 0; dy < height; dy++) {
-            for (let dx = 0; dx < width; dx++) sheet.set(x0 + x * width + dx, top + y * height + dy);
-          }
+          if (line & (1 << (glyphWidth - 1 - x))) sheet.block(x0 + x * width, top + y * height, width, height);
         }
       }
     },
@@ -118,10 +122,7 @@ function columnsMark(data: Uint8Array, columns: number, bytesPerColumn: number, 
       for (let c = 0; c < columns; c++) {
         for (let r = 0; r < rows; r++) {
           const byte = data[c * bytesPerColumn + (r >> 3)]!;
-          if (!(byte & (0x80 >> (r & 7)))) continue;
-          for (let dy = 0; dy < dotHeight; dy++) {
-            for (let dx = 0; dx < dotWidth; dx++) sheet.set(x0 + c * dotWidth + dx, top + r * dotHeight + dy);
-          }
+          if (byte & (0x80 >> (r & 7))) sheet.block(x0 + c * dotWidth, top + r * dotHeight, dotWidth, dotHeight);
         }
       }
     },

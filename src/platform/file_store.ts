@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 
 export type FolderKind = 'documents' | 'cache';
 
@@ -8,21 +9,6 @@ export interface FileStore {
   write(folder: FolderKind, name: string, bytes: Uint8Array): Promise<string>;
   read(path: string): Promise<Uint8Array>;
   delete(path: string): Promise<void>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 const directories: Record<FolderKind, Directory> = { documents: Directory.Data, cache: Directory.Cache };

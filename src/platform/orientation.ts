@@ -13,11 +13,3 @@ export class CapacitorOrientation implements Orientation {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
 }
-
-export class NoopOrientation implements Orientation {
-  locked = false;
-
-  async lockPortrait(): Promise<void> {
-    this.locked = true;
-  }
-}

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
 import { BluetoothConnector } from './bluetooth_connector';
-import type { FoundDevice, PrinterConnector } from './printer_connector';
+import { FoundDeviceQueue, type FoundDevice, type PrinterConnector } from './printer_connector';
 import { VirtualPrinter, virtualPrinter } from './virtual_printer';
 import { WebSerialConnector, browserSerial } from './web_serial_connector';
 
@@ -39,38 +39,22 @@ export class ConnectorSet implements PrinterConnector {
 
 /** Devices from all sequences as they come, each address once; ends when every sequence has. */
 export async function* mergeDiscoveries(sources: AsyncIterable<FoundDevice>[]): AsyncIterable<FoundDevice> {
-  const queue: FoundDevice[] = [];
-  const seen = new Set<string>();
+  const found = new FoundDeviceQueue();
   let running = sources.length;
-  let wake: (() => void) | undefined;
-  const poke = () => {
-    wake?.();
-    wake = undefined;
-  };
+  if (running === 0) found.close();
   for (const source of sources) {
     void (async () => {
       try {
-        for await (const device of source) {
-          if (seen.has(device.address)) continue;
-          seen.add(device.address);
-          queue.push(device);
-          poke();
-        }
+        for await (const device of source) found.push(device);
       } catch (error) {
         // One link failing must not hide the printers the others find.
         log('A printer discovery failed:', error);
       } finally {
-        running--;
-        poke();
+        if (--running === 0) found.close();
       }
     })();
   }
-  while (true) {
-    const device = queue.shift();
-    if (device) yield device;
-    else if (running === 0) return;
-    else await new Promise<void>((resolve) => (wake = resolve));
-  }
+  yield* found.devices();
 }
 
 let webSerial: WebSerialConnector | undefined;

@@ -17,15 +17,15 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { useDismissal, useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
-import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../widgets/icon';
 import { JwetPage } from './jwet_page';
 import { SettingsPage } from './settings_page';
 import { ComingScreen } from './widgets/coming_screen';
+import { useCopyDeviceId } from './widgets/copy_device_id';
 import './home_page.css';
 
 const bottomBarHeight = 56;
@@ -73,36 +73,20 @@ function DrawerEntry({ icon, color, label, onClick }: { icon: string; color: str
 function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useService(AuthService);
   const navigator = useNavigator();
-  const showCustomSnacBar = useSnacBar();
-  const { clipboard } = usePlatform();
-  const mounted = useMounted();
+  const copyDeviceId = useCopyDeviceId();
   const l10n = useAppLocalizations();
   const controls = useControlTexts();
   const logoUrl = useLogoUrl(auth.logoPath, open);
   const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
 
-  useBackInterceptor(open, onClose);
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+  useDismissal(open, onClose);
 
   const go = (screen: ReactNode) => {
     onClose();
     void navigator.push(screen);
   };
 
-  const copyId = async () => {
-    try {
-      await clipboard.write(auth.androidId ?? '');
-      onClose();
-      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
-    } catch (error) {
-      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
-    }
-  };
+  const copyId = () => copyDeviceId(auth.androidId ?? '', onClose);
 
   const myTickets = text('My tickets', 'Fiche mwen yo');
   const cancel = text('Cancel ticket', 'Anile fich');

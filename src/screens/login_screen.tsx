@@ -6,12 +6,12 @@ import { Style } from '../constants/style';
 import { AuthService } from '../services/auth_service';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
-import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
 import { SmallLoader } from '../widgets/loader';
 import { MyHomePage } from './home_page';
+import { useCopyDeviceId } from './widgets/copy_device_id';
 import './login_screen.css';
 
 interface FieldErrors {
@@ -31,7 +31,7 @@ export function LoginScreen() {
   const auth = useService(AuthService);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
-  const { clipboard } = usePlatform();
+  const copyDeviceId = useCopyDeviceId();
   const mounted = useMounted();
   const passwordField = useRef<HTMLInputElement>(null);
   const [username, setUsername] = useState('');
@@ -64,14 +64,7 @@ export function LoginScreen() {
 
   const demoLogin = () => void signIn(setDemoBusy, config.demoDeviceId, config.demoPassword, config.demoUsername);
 
-  const copyId = async () => {
-    try {
-      await clipboard.write(auth.androidId ?? '');
-      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
-    } catch (error) {
-      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
-    }
-  };
+  const copyId = () => copyDeviceId(auth.androidId ?? '');
 
   const running = busy || demoBusy;
   return (

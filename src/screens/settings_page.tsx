@@ -1,5 +1,5 @@
 import { mdiDotsVertical, mdiLogout, mdiPrinter, mdiRadioboxBlank, mdiRadioboxMarked, mdiWeb } from '@mdi/js';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import htFlag from '../../assets/img/ht.png';
 import usFlag from '../../assets/img/us.png';
 import { Style } from '../constants/style';
@@ -10,7 +10,7 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
-import { useBackInterceptor, useNavigator } from '../toolkit/navigator';
+import { useDismissal, useNavigator } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
@@ -55,13 +55,7 @@ function OptionsMenu({ canPrint, onPrintTest }: { canPrint: boolean; onPrintTest
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
-  useBackInterceptor(open, close);
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && setOpen(false);
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open]);
+  useDismissal(open, close);
 
   return (
     <div className="options-menu-anchor">

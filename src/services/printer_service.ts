@@ -60,16 +60,18 @@ export class PrinterService extends ChangeNotifier {
   }
 
   async initDefaultImageWidth(): Promise<void> {
-    const stored = await this.store.read(keys.imageWidth);
-    if (stored === undefined) return;
-    this.imageWidth = wholeNumber(stored, keys.imageWidth);
-    this.notifyListeners();
+    await this.initStoredNumber('imageWidth');
   }
 
   async initDefaultThreshold(): Promise<void> {
-    const stored = await this.store.read(keys.threshold);
+    await this.initStoredNumber('threshold');
+  }
+
+  /** Takes the stored setting when there is one; a value that is not a whole number fails. */
+  private async initStoredNumber(setting: 'imageWidth' | 'threshold'): Promise<void> {
+    const stored = await this.store.read(keys[setting]);
     if (stored === undefined) return;
-    this.threshold = wholeNumber(stored, keys.threshold);
+    this[setting] = wholeNumber(stored, keys[setting]);
     this.notifyListeners();
   }
 

@@ -81,5 +81,12 @@ describe('navigator', () => {
     fireEvent.click(screen.getByText('OK'));
     expect(await dialog).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => {
+      dialog = overlays.showDialog<boolean>((close) => <button onClick={() => close(true)}>OK</button>);
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(await dialog).toBeUndefined();
+    expect(visible()).toEqual(['settings 0']);
   });
 });

@@ -7,7 +7,7 @@
 //   navigator.popToFirstAndPush(<PrintPage />)
 // Screens below the top stay mounted (hidden), so their state survives. A screen asks before
 // it is left with useWillPop(() => answer); the device's back button and the browser's back
-// go through maybePop, after closing an open dialog, sheet or drawer first (useBackInterceptor).
+// go through maybePop, after closing an open dialog, sheet or drawer first (useDismissal).
 
 import {
   createContext,
@@ -186,8 +186,11 @@ export function useWillPop(guard: WillPopGuard): void {
   }, [route]);
 }
 
-/** While `active`, a back press runs `close` (the latest registered first) instead of popping. */
-export function useBackInterceptor(active: boolean, close: () => void): void {
+/**
+ * While `active`, a back press (the latest registered first) or the Escape key runs `close`
+ * instead of popping: how drawers, menus and dialogs shut.
+ */
+export function useDismissal(active: boolean, close: () => void): void {
   const store = useNavigatorStore();
   const latest = useRef(close);
   useLayoutEffect(() => {
@@ -195,7 +198,15 @@ export function useBackInterceptor(active: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!active) return;
-    return store.addBackInterceptor(() => latest.current());
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    const removeInterceptor = store.addBackInterceptor(() => latest.current());
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      removeInterceptor();
+    };
   }, [active, store]);
 }
 

@@ -5,9 +5,9 @@
 // `close(value)` ends it with that value; a tap on the barrier, Escape or a back press end it
 // with undefined (unless `dismissible: false`).
 
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControlTexts } from './localizations';
-import { useBackInterceptor } from './navigator';
+import { useDismissal } from './navigator';
 import './overlay_host.css';
 
 type Close<T> = (value?: T) => void;
@@ -82,20 +82,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   // While something is open, a back press closes the top one instead of leaving the screen.
   const anyOpen = entries.length > 0;
-  useBackInterceptor(anyOpen, () => {
+  useDismissal(anyOpen, () => {
     const top = entriesRef.current.at(-1);
     if (top?.dismissible) top.close(undefined);
   });
-
-  useEffect(() => {
-    if (!anyOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      const top = entriesRef.current.at(-1);
-      if (event.key === 'Escape' && top?.dismissible) top.close(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [anyOpen]);
 
   return (
     <OverlayContext.Provider value={overlays}>
