@@ -23,16 +23,11 @@ import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
 import { JwetPage } from './jwet_page';
-import { SettingsPage } from './settings_page';
-import { ComingScreen } from './widgets/coming_screen';
+import { routes } from './routes';
 import { useCopyDeviceId } from './widgets/copy_device_id';
 import './home_page.css';
 
 const bottomBarHeight = 56;
-
-// Screens that later versions bring; each stands in with its title until it lands.
-const ficheHistoriquePage = (title: string) => <ComingScreen title={title} />;
-const cancelTicket = (title: string) => <ComingScreen title={title} />;
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
@@ -106,9 +101,9 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
           )}
         </div>
         <hr className="drawer-divider" />
-        <DrawerEntry icon={mdiHistory} color="#18A9E2" label={myTickets} onClick={() => go(ficheHistoriquePage(myTickets))} />
-        <DrawerEntry icon={mdiMinusCircle} color={Style.warningColor} label={cancel} onClick={() => go(cancelTicket(cancel))} />
-        <DrawerEntry icon={mdiCogs} color="#E23284" label={settings} onClick={() => go(<SettingsPage />)} />
+        <DrawerEntry icon={mdiHistory} color="#18A9E2" label={myTickets} onClick={() => go(routes.ficheHistorique(myTickets))} />
+        <DrawerEntry icon={mdiMinusCircle} color={Style.warningColor} label={cancel} onClick={() => go(routes.cancelTicket(cancel))} />
+        <DrawerEntry icon={mdiCogs} color="#E23284" label={settings} onClick={() => go(routes.settings())} />
         <footer className="drawer-footer">
           <span className="drawer-support">{text('Admin support', 'Sipò Administratè')}</span>
           <span className="drawer-phone">Tel: {config.supportPhone}</span>

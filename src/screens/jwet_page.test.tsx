@@ -108,13 +108,16 @@ describe('JwetPage', () => {
     expect(screen.getByRole('status').textContent).toBe('Verifye Koneksyon');
     expect(screen.getByText('Poko gen tiraj disponib')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '3 CHIF' }));
-    expect(screen.getByRole('heading', { name: '3 CHIF' })).toBeTruthy();
+    // The next screen's code arrives on real time.
+    vi.useRealTimers();
+    expect(await screen.findByRole('heading', { name: '3 CHIF' })).toBeTruthy();
   });
 
   it('goes back to the login screen when the session has expired', async () => {
     openWith(new LoginException());
     await settle();
-    expect(screen.getByRole('heading', { name: 'Connection' })).toBeTruthy();
+    vi.useRealTimers();
+    expect(await screen.findByRole('heading', { name: 'Connection' })).toBeTruthy();
   });
 
   it('shows the loader while loading, again on a pull-down', async () => {

@@ -13,12 +13,8 @@ import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { ItemCard } from '../widgets/item_card';
 import { CustomLoader } from '../widgets/loader';
-import { LoginScreen } from './login_screen';
-import { ComingScreen } from './widgets/coming_screen';
+import { routes } from './routes';
 import './jwet_page.css';
-
-// The sale screen of a later version; it stands in with the kind's title until it lands.
-const venteScreen = (index: number) => <ComingScreen title={textList[index] ?? ''} />;
 
 interface NextDraws {
   /** Each draw with the moment it closes, taken when the list arrived. */
@@ -53,7 +49,7 @@ export function JwetPage() {
       await fetchDraws();
     } catch (error) {
       if (!mounted()) return;
-      if (error instanceof LoginException) navigator.replaceAll(<LoginScreen />);
+      if (error instanceof LoginException) navigator.replaceAll(routes.login());
       else showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {
       if (mounted()) setLoading(false);
@@ -70,7 +66,7 @@ export function JwetPage() {
   }, [load]);
 
   const cards = textList.map((title, index) => (
-    <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(venteScreen(index))} />
+    <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(routes.venteScreen(index, title))} />
   ));
 
   if (loading) {

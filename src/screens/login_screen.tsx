@@ -10,7 +10,7 @@ import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
 import { SmallLoader } from '../widgets/loader';
-import { MyHomePage } from './home_page';
+import { routes } from './routes';
 import { useCopyDeviceId } from './widgets/copy_device_id';
 import './login_screen.css';
 
@@ -46,7 +46,7 @@ export function LoginScreen() {
     try {
       await auth.login(deviceId, pass, user);
       // From the gate, the gate may already show the home screen in this screen's place.
-      if (mounted()) navigator.replaceAll(<MyHomePage />);
+      if (mounted()) navigator.replaceAll(routes.home());
     } catch (error) {
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {

@@ -1,84 +1,21 @@
 import { mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { Palette, Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { FoundDevice } from '../platform/printer_connector';
 import { webSerialConnector } from '../platform/printer_connectors';
-import { drawPicture, virtualPrinter, type PaperReceipt } from '../platform/virtual_printer';
+import { virtualPrinter, type PaperReceipt } from '../platform/virtual_printer';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon } from '../widgets/icon';
+import { PaperPreview } from './widgets/paper_preview';
+import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './printer_settings.css';
-
-/** What a printer's subtitle says when it has no address. */
-export const noAddress = 'No Address';
-
-/** A printer's title; one whose name was never stored goes by its address. */
-export function printerTitle(printer: BluetoothPrinter): string {
-  return printer.name ?? printer.address ?? noAddress;
-}
-
-/** One line of a printer list: icon or nothing in front, title over subtitle, a mark behind. */
-export function PrinterTile({
-  title,
-  subtitle,
-  leading,
-  trailing,
-  className,
-  onClick,
-}: {
-  title: ReactNode;
-  subtitle: ReactNode;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  className?: string;
-  onClick?: () => void;
-}) {
-  const content = (
-    <>
-      {leading}
-      <span className="printer-tile-texts">
-        <span className="printer-tile-title">{title}</span>
-        <span className="printer-tile-subtitle">{subtitle}</span>
-      </span>
-      {trailing}
-    </>
-  );
-  const classes = `printer-tile ${className ?? ''}`;
-  return onClick ? (
-    <button type="button" className={classes} onClick={onClick}>
-      {content}
-    </button>
-  ) : (
-    <div className={classes}>{content}</div>
-  );
-}
-
-/** The last receipt the in-app printer has cut, as the paper would come out. */
-function PaperPreview({ receipt }: { receipt: PaperReceipt }) {
-  const l10n = useAppLocalizations();
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    if (canvas.current) drawPicture(canvas.current, receipt.picture);
-  }, [receipt]);
-  return (
-    <details className="paper-preview" open>
-      <summary>{pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}</summary>
-      <canvas
-        ref={canvas}
-        className="paper-preview-paper"
-        role="img"
-        // The paper's lines as text, for screen readers and for reading the receipt back.
-        aria-label={receipt.lines.map((line) => line.text).join('\n')}
-      />
-    </details>
-  );
-}
 
 function useLastVirtualReceipt(): PaperReceipt | undefined {
   return useSyncExternalStore(
@@ -192,7 +129,13 @@ export function PrinterSettingsScreen() {
             })}
           </ul>
         )}
-        {lastReceipt && <PaperPreview receipt={lastReceipt} />}
+        {lastReceipt && (
+          <PaperPreview
+            open
+            receipt={lastReceipt}
+            summary={pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}
+          />
+        )}
       </div>
       <button
         type="button"

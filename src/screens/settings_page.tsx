@@ -17,8 +17,8 @@ import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../widgets/icon';
 import { CustomLoader } from '../widgets/loader';
-import { LoginScreen } from './login_screen';
-import { noAddress, PrinterSettingsScreen, PrinterTile, printerTitle } from './printer_settings';
+import { routes } from './routes';
+import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './settings_page.css';
 
 const languages = [
@@ -171,7 +171,7 @@ export function SettingsPage() {
     setBusy(true);
     try {
       await auth.logout();
-      if (mounted()) navigator.replaceAll(<LoginScreen />);
+      if (mounted()) navigator.replaceAll(routes.login());
     } catch (error) {
       showFailure(error);
     } finally {
@@ -206,7 +206,7 @@ export function SettingsPage() {
             leading={<Icon path={mdiPrinter} color={Style.successColor} />}
             title={printerTitle(current)}
             subtitle={current.address ?? noAddress}
-            onClick={() => void navigator.push(<PrinterSettingsScreen />)}
+            onClick={() => void navigator.push(routes.printerSettings())}
           />
         ) : (
           <PrinterTile
@@ -214,7 +214,7 @@ export function SettingsPage() {
             leading={<Icon path={mdiPrinter} color={Style.errorColor} />}
             title={l10n.okennAparey}
             subtitle={<span className="settings-grey-text">{l10n.klikePouKonekte}</span>}
-            onClick={() => void navigator.push(<PrinterSettingsScreen />)}
+            onClick={() => void navigator.push(routes.printerSettings())}
           />
         )}
         <div className="settings-gap-20" />

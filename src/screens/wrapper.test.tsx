@@ -18,7 +18,9 @@ describe('Wrapper', () => {
     const device = fakeDevice({ stored: { ...stored, default_threshold: '180' } });
     device.renderApp();
     await waitFor(() => expect(device.printer.threshold).toBe(180));
-    expect({ login: loginShown(), home: homeShown() }).toEqual({ login: expected === 'login', home: expected === 'home' });
+    await waitFor(() =>
+      expect({ login: loginShown(), home: homeShown() }).toEqual({ login: expected === 'login', home: expected === 'home' }),
+    );
   });
 
   it('stops at a bad stored seller: login screen, printer settings left unread', async () => {
@@ -28,7 +30,7 @@ describe('Wrapper', () => {
     device.renderApp();
     await waitFor(() => expect(device.logLines.some((line) => line.startsWith('Start-up stopped'))).toBe(true));
     expect(device.auth.compagnie?.name).toBe('Bank Lakay');
-    expect(loginShown()).toBe(true);
+    await waitFor(() => expect(loginShown()).toBe(true));
     expect(device.printer.imageWidth).toBe(200);
     expect(device.printer.threshold).toBe(200);
   });

@@ -4,8 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService, useServiceRegistry } from '../toolkit/service_registry';
-import { MyHomePage } from './home_page';
-import { LoginScreen } from './login_screen';
+import { routes } from './routes';
 
 const splashTime = 3000;
 
@@ -38,5 +37,5 @@ export function Wrapper() {
     init().catch((error: unknown) => log('Start-up stopped:', error));
   }, [auth, registry]);
 
-  return auth.user && auth.compagnie ? <MyHomePage /> : <LoginScreen />;
+  return auth.user && auth.compagnie ? routes.home() : routes.login();
 }

@@ -1,0 +1,40 @@
+// Every screen that another screen opens, reached through here so that screens never import
+// each other. Each loads on first use, so the first screen's JavaScript carries none of them.
+
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { CustomLoader } from '../widgets/loader';
+
+type Props<C> = C extends ComponentType<infer P> ? P : never;
+
+/** A screen of its own chunk, shown with the loader until the chunk has arrived. */
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<Props<M[K]>> }));
+  return (props: Props<M[K]>): ReactNode => (
+    <Suspense
+      fallback={
+        <div className="screen screen-loading">
+          <CustomLoader />
+        </div>
+      }
+    >
+      <Screen {...(props as Props<M[K]> & object)} />
+    </Suspense>
+  );
+}
+
+const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
+const Login = lazyScreen(() => import('./login_screen'), 'LoginScreen');
+const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
+const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
+const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
+
+export const routes = {
+  home: () => <Home />,
+  login: () => <Login />,
+  settings: () => <Settings />,
+  printerSettings: () => <PrinterSettings />,
+  /** The sale screen on bet kind `index`. */
+  venteScreen: (index: number, title: string) => <Coming title={title} key={index} />,
+  ficheHistorique: (title: string) => <Coming title={title} />,
+  cancelTicket: (title: string) => <Coming title={title} />,
+};
