@@ -268,6 +268,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const response = await this.client.get(this.url('/api/auth/ticket/list'), {
         params: { date_debut: start, date_fin: end },
+        transformResponse: [decodeJson(lossless)],
       });
       log(`date ${start} a ${end}`);
       if (response.status !== 200) return [];
@@ -341,7 +342,10 @@ export class AuthService extends ChangeNotifier {
 
   async getTirageHistory(name: string): Promise<JsonMap[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/tirage/result'), { params: { tirage: name } });
+      const response = await this.client.get(this.url('/api/auth/tirage/result'), {
+        params: { tirage: name },
+        transformResponse: [decodeJson(lossless)],
+      });
       return readTirageHistory(response.data);
     } catch (error) {
       throw mapFailure(error, { logFirst: true, unauthorized: clientText });

@@ -16,6 +16,8 @@ type Build<T> = (close: Close<T>) => ReactNode;
 export interface OverlayOptions {
   /** Whether the barrier, Escape and the back button may close it (default true). */
   dismissible?: boolean;
+  /** The accessible name, normally the title it shows; the generic dialog or sheet name otherwise. */
+  label?: string;
 }
 
 export interface Overlays {
@@ -28,6 +30,7 @@ interface Entry {
   readonly kind: 'dialog' | 'sheet';
   readonly build: Build<unknown>;
   readonly dismissible: boolean;
+  readonly label: string | undefined;
   readonly close: Close<unknown>;
 }
 
@@ -65,6 +68,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           kind,
           build: build as Build<unknown>,
           dismissible: options.dismissible ?? true,
+          label: options.label,
           close: close as Close<unknown>,
         };
         setEntries((list) => [...list, entry]);
@@ -101,7 +105,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             className="overlay-panel"
             role="dialog"
             aria-modal="true"
-            aria-label={entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel}
+            aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}
           >
             {entry.build(entry.close)}
           </div>
