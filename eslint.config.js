@@ -57,7 +57,7 @@ export default tseslint.config(
     rules: restrict([server, react, ...ui('screens', 'widgets', 'toolkit', 'services')]),
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'bench/**'],
+    files: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**', 'bench/**', 'campaign/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -2,6 +2,7 @@
 // each other. Each loads on first use, so the first screen's JavaScript carries none of them.
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Fiche } from '../models/fiche';
 import { CustomLoader } from '../widgets/loader';
 
 type Props<C> = C extends ComponentType<infer P> ? P : never;
@@ -33,8 +34,10 @@ export const routes = {
   login: () => <Login />,
   settings: () => <Settings />,
   printerSettings: () => <PrinterSettings />,
-  /** The sale screen on bet kind `index`. */
-  venteScreen: (index: number, title: string) => <Coming title={title} key={index} />,
+  /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
+  venteScreen: (index: number, title: string, fiche?: Fiche) => <Coming title={title} key={fiche ? undefined : index} />,
+  /** The checkout screen of a slip: its draws, then the submission. */
+  ficheVentePage: (_fiche: Fiche) => <Coming title="" />,
   ficheHistorique: (title: string) => <Coming title={title} />,
   cancelTicket: (title: string) => <Coming title={title} />,
 };
