@@ -27,6 +27,7 @@ const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
 const Login = lazyScreen(() => import('./login_screen'), 'LoginScreen');
 const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
 const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
+const Vente = lazyScreen(() => import('./vente_screen'), 'VenteScreen');
 const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
 
 export const routes = {
@@ -35,7 +36,7 @@ export const routes = {
   settings: () => <Settings />,
   printerSettings: () => <PrinterSettings />,
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
-  venteScreen: (index: number, title: string, fiche?: Fiche) => <Coming title={title} key={fiche ? undefined : index} />,
+  venteScreen: (index: number, _title: string, fiche?: Fiche) => <Vente index={index} fiche={fiche} />,
   /** The checkout screen of a slip: its draws, then the submission. */
   ficheVentePage: (_fiche: Fiche) => <Coming title="" />,
   ficheHistorique: (title: string) => <Coming title={title} />,
