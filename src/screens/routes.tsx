@@ -31,6 +31,8 @@ const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
 const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
 const FicheVente = lazyScreen(() => import('./fiche_vente'), 'FicheVentePage');
 const Print = lazyScreen(() => import('./print_page'), 'PrintPage');
+const FicheHistorique = lazyScreen(() => import('./fiche_historique'), 'FicheHistoriquePage');
+const Cancel = lazyScreen(() => import('./cancel_ticket'), 'CancelTicket');
 const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
 
 export const routes = {
@@ -46,6 +48,6 @@ export const routes = {
   printPage: (fiche: Fiche, answer: JsonMap, tirages: readonly TirageLocation[]) => (
     <Print fiche={fiche} answer={answer} tirages={tirages} />
   ),
-  ficheHistorique: (title: string) => <Coming title={title} />,
-  cancelTicket: (title: string) => <Coming title={title} />,
+  ficheHistorique: (title: string) => <FicheHistorique title={title} />,
+  cancelTicket: (title: string) => <Cancel title={title} />,
 };
