@@ -3,7 +3,8 @@
 //   const answer = await overlays.showDialog<boolean>((close) => <MyDialog onAnswer={close} />);
 //   const choice = await overlays.showBottomSheet<string>((close) => <Choices onPick={close} />);
 // `close(value)` ends it with that value; a tap on the barrier, Escape or a back press end it
-// with undefined (unless `dismissible: false`).
+// with undefined (unless `dismissible: false`). A dialog whose title changes renames itself
+// with useOverlayLabel(title).
 
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControlTexts } from './localizations';
@@ -32,9 +33,17 @@ interface Entry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly close: Close<unknown>;
+  readonly rename: (label: string) => void;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const RenameContext = createContext<((label: string) => void) | null>(null);
+
+/** Names the dialog or sheet this stands in by `label` while it shows. */
+export function useOverlayLabel(label: string): void {
+  const rename = useContext(RenameContext);
+  useLayoutEffect(() => rename?.(label), [rename, label]);
+}
 
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
@@ -70,6 +79,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           dismissible: options.dismissible ?? true,
           label: options.label,
           close: close as Close<unknown>,
+          rename: (label) => setEntries((list) => list.map((e) => (e.key === key && e.label !== label ? { ...e, label } : e))),
         };
         setEntries((list) => [...list, entry]);
       }),
@@ -107,7 +117,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             aria-modal="true"
             aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}
           >
-            {entry.build(entry.close)}
+            <RenameContext.Provider value={entry.rename}>{entry.build(entry.close)}</RenameContext.Provider>
           </div>
         </div>
       ))}
