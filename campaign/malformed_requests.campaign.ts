@@ -274,13 +274,14 @@ export const campaign: Campaign = async (size) => {
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'export {};');
   // The server's own log of each 500 is what a maintainer would read to find the fault.
   const logged: string[] = [];
-  const consoleError = console.error;
-  console.error = (...args: unknown[]) => logged.push(args.map(String).join(' ').slice(0, 300));
+  const logLine = (line: string) => {
+    if ((JSON.parse(line) as { level?: number }).level! >= 50) logged.push(line.slice(0, 300));
+  };
   const crashes: string[] = [];
   const onCrash = (error: unknown) => crashes.push(String(error).slice(0, 300));
   process.on('uncaughtException', onCrash);
   process.on('unhandledRejection', onCrash);
-  const server = await startServer({ staticDir });
+  const server = await startServer({ staticDir, logLine });
   try {
     const port = Number(new URL(server.base).port);
     const ticket = (await sell(server, await server.signIn(), slip({ bolete: [{ montant: 5, boul1: '12' }] }, ['Swa']))).head['#ticket'];
@@ -303,7 +304,7 @@ export const campaign: Campaign = async (size) => {
     if (!alive) faults.push('the server no longer signs a seller in');
     const figure = faults.length + crashes.length;
     const spread = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}×${n}`).join(' ');
-    const examples = [...faults, ...crashes, ...logged].slice(0, 5).join(' | ');
+    const examples = [...faults.slice(0, 3), ...crashes.slice(0, 3), ...logged.slice(0, 1)].join(' | ');
     return {
       name: `${requests.length} malformed requests to the demo operator: answers 500 or none, and crashes`,
       figure,
@@ -314,7 +315,6 @@ export const campaign: Campaign = async (size) => {
     await server.close();
     process.off('uncaughtException', onCrash);
     process.off('unhandledRejection', onCrash);
-    console.error = consoleError;
     rmSync(staticDir, { recursive: true, force: true });
   }
 };
