@@ -24,7 +24,7 @@ import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
-import { useCopyDeviceId } from './widgets/copy_device_id';
+import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
 const bottomBarHeight = 56;
@@ -68,7 +68,7 @@ function DrawerEntry({ icon, color, label, onClick }: { icon: string; color: str
 function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useService(AuthService);
   const navigator = useNavigator();
-  const copyDeviceId = useCopyDeviceId();
+  const copyDeviceId = useCopyText();
   const l10n = useAppLocalizations();
   const controls = useControlTexts();
   const logoUrl = useLogoUrl(auth.logoPath, open);
