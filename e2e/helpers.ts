@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
 import { at, testDraws } from '../server/test_server';
+import { linesWithSecrets } from '../src/test/secrets';
 
 export const phone = { width: 390, height: 844 };
 export const screenshotDir = join(import.meta.dirname, 'screenshots');
@@ -47,14 +48,17 @@ export const secretWatch = {
     if (typeof value === 'string' && value.length >= shortestSecret) this.secrets.add(value);
   },
 
-  /** Lines not yet checked that hold a secret, each told with the secret masked. */
+  /**
+   * Lines not yet checked that hold a secret, also written into a URL, JSON or base64. Each is
+   * told with the secret masked, or by its place alone when only an encoded form shows.
+   */
   leaks(): string[] {
-    const found: string[] = [];
-    for (const { source, text } of this.lines.slice(this.checked)) {
-      const held = [...this.secrets].filter((secret) => text.includes(secret));
-      if (held.length > 0) found.push(`${source}: ${held.reduce((t, secret) => t.split(secret).join('<secret>'), text)}`);
-    }
-    return found;
+    const secrets = [...this.secrets];
+    const fresh = this.lines.slice(this.checked).map(({ source, text }) => `${source}: ${text}`);
+    return linesWithSecrets(fresh, secrets).map((line) => {
+      const masked = secrets.reduce((text, secret) => text.split(secret).join('<secret>'), line);
+      return masked === line ? `${line.slice(0, line.indexOf(':'))}: line ${fresh.indexOf(line) + this.checked + 1} holds an encoded secret` : masked;
+    });
   },
 
   /** Throws, naming the lines, when an unchecked line holds a secret; they count as checked after. */
