@@ -67,23 +67,34 @@ export async function removeBuiltApp(): Promise<void> {
   if (app) rmSync(app.dir, { recursive: true, force: true });
 }
 
-let barePending: Promise<string> | undefined;
+const pagesPending = new Map<string, Promise<string>>();
 
 /**
- * The bare React page (bench/bare_page) built with the same bundler and React plugin into the
- * built app's folder under bare/, so that the same server serves both. Answers its URL path.
+ * A page of bench/ (its folder holds an index.html) built with the app's bundler and React
+ * plugin into the built app's folder, so that the same server serves both. Answers its URL path.
  */
-export function builtBarePage(app: BuiltApp): Promise<string> {
-  barePending ??= (async () => {
-    await build({
-      root: join(root, 'bench', 'bare_page'),
-      configFile: false,
-      base: '/bare/',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: join(app.dir, 'bare'), emptyOutDir: true },
-    });
-    return '/bare/';
-  })();
-  return barePending;
+function builtBenchPage(app: BuiltApp, folder: string): Promise<string> {
+  let pending = pagesPending.get(folder);
+  if (!pending) {
+    pending = (async () => {
+      await build({
+        root: join(root, 'bench', folder),
+        configFile: false,
+        base: `/${folder}/`,
+        logLevel: 'warn',
+        plugins: [react()],
+        build: { outDir: join(app.dir, folder), emptyOutDir: true },
+      });
+      // Named in full: the server answers a folder's path with the app's own index.html.
+      return `/${folder}/index.html`;
+    })();
+    pagesPending.set(folder, pending);
+  }
+  return pending;
 }
+
+/** The bare React sign-in page, the cold start's yardstick. */
+export const builtBarePage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'bare_page');
+
+/** The 780-bet slip on the sale screen and in a plain React list. */
+export const builtSlipPage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'slip_page');

@@ -6,6 +6,7 @@ import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
+import { slip } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
@@ -26,6 +27,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Cold start to the login screen (Chromium at phone size, CPU 4x slower, median of ${coldStartRuns} alternating runs)`,
     run: async () => coldStart(await builtApp()),
+  },
+  {
+    title: 'The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of 7 alternating runs)',
+    run: async () => slip(await builtApp()),
   },
 ];
 

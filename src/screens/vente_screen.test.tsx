@@ -271,10 +271,10 @@ describe('VenteScreen: the slip', () => {
     expect(await screen.findByRole('tab', { name: 'Jwèt' })).toBeTruthy();
   });
 
-  it('gives generators an add that keeps the add rule and redraws', () => {
+  it('gives generators an add that keeps the add rule and redraws', async () => {
     const { fiche } = open(maryaj, new Fiche({ items: boleteBets(39) }));
     let answers: boolean[] = [];
-    act(() => {
+    await act(async () => {
       answers = boleteBets(2, 60).map((item) => menu.host!.add(item));
     });
     expect(answers).toEqual([true, false]);
