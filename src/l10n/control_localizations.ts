@@ -1,10 +1,10 @@
-// Texts of the toolkit's own controls (tooltips, dialog labels, the date-range picker). The
-// Haitian Creole set is ours; the English set is the plain English of those controls.
-// Texts with "$name" are templates: fill them with fillTemplate.
+// Texts of the toolkit's own controls (tooltips, dialog labels, the date-range picker). The Haitian Creole set is ours; the English set is the plain English of those
+// controls. Texts with "$name" are templates: fill them with fillTemplate.
 
 import type { AppLanguage } from './app_localizations';
+import { registerHtDateData } from './ht_date_data';
 
-export interface ControlLocalizations {
+export interface ControlTexts {
   readonly alertDialogLabel: string;
   readonly backButtonTooltip: string;
   readonly bottomSheetLabel: string;
@@ -48,7 +48,12 @@ export interface ControlLocalizations {
   readonly pasteButtonLabel: string;
 }
 
-export const ControlLocalizationHt: ControlLocalizations = Object.freeze({
+export interface ControlLocalizations extends ControlTexts {
+  /** The locale the controls' date formats are read in (see control_formats). */
+  readonly localeName: AppLanguage;
+}
+
+export const ControlLocalizationHt: ControlTexts = Object.freeze({
   alertDialogLabel: 'Alèt',
   backButtonTooltip: 'Retounen',
   bottomSheetLabel: 'Pye Paj',
@@ -90,7 +95,7 @@ export const ControlLocalizationHt: ControlLocalizations = Object.freeze({
   pasteButtonLabel: 'Kole',
 });
 
-export const ControlLocalizationEn: ControlLocalizations = Object.freeze({
+export const ControlLocalizationEn: ControlTexts = Object.freeze({
   alertDialogLabel: 'Alert',
   backButtonTooltip: 'Back',
   bottomSheetLabel: 'Bottom Sheet',
@@ -132,8 +137,16 @@ export const ControlLocalizationEn: ControlLocalizations = Object.freeze({
   pasteButtonLabel: 'Paste',
 });
 
+const english: ControlLocalizations = Object.freeze({ ...ControlLocalizationEn, localeName: 'en' });
+
+/**
+ * Loads the controls' texts of a language. Loading Haitian Creole registers the `ht` date data
+ * first (once per run), so that its formats can be read wherever a control shows a date.
+ */
 export function controlLocalizations(language: AppLanguage): ControlLocalizations {
-  return language === 'ht' ? ControlLocalizationHt : ControlLocalizationEn;
+  if (language !== 'ht') return english;
+  registerHtDateData();
+  return Object.freeze({ ...ControlLocalizationHt, localeName: 'ht' });
 }
 
 /** Replaces each "$name" of a template by its value; unknown names stay as they are. */
