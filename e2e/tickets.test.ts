@@ -83,7 +83,7 @@ function keepForDocs(name: string): void {
 }
 
 describe('tickets in Chromium', () => {
-  it('finds, searches, pays, replays and cancels sold tickets, and prints the winners', async () => {
+  it('finds, searches, pays, replays into the sale screen and cancels sold tickets, and prints the winners', async () => {
     const page = await openApp(browser, server.base);
     await signInWithDemo(page);
     const listRequests: string[] = [];
@@ -124,9 +124,17 @@ describe('tickets in Chromium', () => {
     const copy = await (await copied).json();
     expect(new URL((await copied).url()).searchParams.get('id')).toBe(replayed);
     expect(copy.body.slice(0, 2)).toEqual([{ bolete: [{ boul1: '12', montant: 5.0 }] }, { maryaj: [{ boul1: '12', boul2: '34', montant: 2.5 }] }]);
-    await page.getByRole('heading', { name: 'BÒLÈT' }).waitFor();
+    await page.getByRole('heading', { name: 'BÒLÈT', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
+    await page.getByRole('heading', { name: 'Maryaj (1)' }).waitFor();
+    expect(await page.getByTestId('slip-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^12\s+5\.0/),
+      expect.stringMatching(/^12\s+34\s+2\.5/),
+    ]);
+    // The sale screen's back arrow leads to a new home screen.
     await page.getByRole('button', { name: 'Retounen' }).click();
-    await page.getByRole('heading', { name: 'Fiche mwen yo' }).waitFor();
+    await openFromDrawer(page, 'Fiche mwen yo');
+    await card(page, winner).waitFor();
 
     // Printing the winners without a printer opens the printer settings; once connected, it prints.
     await page.getByRole('button', { name: 'Enprime fich ki genyen' }).click();
