@@ -22,8 +22,10 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
+import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
+import { StatistiquePage } from './statistique_page';
 import { useCopyDeviceId } from './widgets/copy_device_id';
 import './home_page.css';
 
@@ -134,7 +136,11 @@ export function MyHomePage() {
     { label: pickText(l10n, 'Report', 'Rapò'), icon: mdiChartBar, color: '#099AD3' },
   ];
   // Built once with the home screen; the hidden ones keep their state.
-  const [pages] = useState<ReactNode[]>(() => [null, <JwetPage key="jwet" />, null]);
+  const [pages] = useState<ReactNode[]>(() => [
+    <HistoriqueTiragePage key="rezilta" />,
+    <JwetPage key="jwet" />,
+    <StatistiquePage key="rapo" />,
+  ]);
 
   return (
     <div className="screen home-page">
