@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -64,4 +65,25 @@ export async function removeBuiltApp(): Promise<void> {
   if (!pending) return;
   const app = await pending.catch(() => undefined);
   if (app) rmSync(app.dir, { recursive: true, force: true });
+}
+
+let barePending: Promise<string> | undefined;
+
+/**
+ * The bare React page (bench/bare_page) built with the same bundler and React plugin into the
+ * built app's folder under bare/, so that the same server serves both. Answers its URL path.
+ */
+export function builtBarePage(app: BuiltApp): Promise<string> {
+  barePending ??= (async () => {
+    await build({
+      root: join(root, 'bench', 'bare_page'),
+      configFile: false,
+      base: '/bare/',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: join(app.dir, 'bare'), emptyOutDir: true },
+    });
+    return '/bare/';
+  })();
+  return barePending;
 }

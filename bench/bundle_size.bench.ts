@@ -1,45 +1,19 @@
-// The JavaScript the app loads before its first screen (the page's module script, its static
-// imports and modulepreloads), in gzip -9 bytes, beside what it only loads on demand.
+// The JavaScript the app loads before its first screen, in gzip -9 bytes, beside what it only
+// loads on demand. What is loaded is what Chromium fetched until the login screen was up and
+// the splash gone: the entry's static imports and the lazy chunks the first screen pulls in.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { minifySync, type Manifest } from 'vite';
+import { waitForSplash } from '../e2e/helpers';
 import type { BuiltApp, BundledModule } from './built_app';
+import { onSlowPage, withBenchSession } from './chromium_page';
+
+/** The most JavaScript, gzipped, that may load before the first screen. */
+const goalBytes = 150 * 1024;
 
 const gzipSize = (data: string | Buffer): number => gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
-
-function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-}
-
-/** The JavaScript files index.html loads itself: module scripts and modulepreload links. */
-function pageScripts(html: string): string[] {
-  const files: string[] = [];
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    const url = tag.startsWith('<script')
-      ? attribute(tag, 'type') === 'module' && attribute(tag, 'src')
-      : attribute(tag, 'rel') === 'modulepreload' && attribute(tag, 'href');
-    if (url && !/^[a-z]+:/i.test(url)) files.push(url.replace(/^\.?\//, ''));
-  }
-  return files;
-}
-
-/** The given files and every chunk they import statically, however deep. */
-function staticClosure(manifest: Manifest, files: string[]): Set<string> {
-  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const key of byFile.get(file)?.imports ?? []) {
-      const imported = manifest[key];
-      if (imported) visit(imported.file);
-    }
-  };
-  files.forEach(visit);
-  return seen;
-}
 
 /** A package for what comes from node_modules, the file for our own code. */
 function owner(source: string): string {
@@ -74,9 +48,27 @@ function contributors(modules: BundledModule[]): Part[] {
 const biggest = (parts: Part[], count: number): Part[] => [...parts].sort((a, b) => b.gzip - a.gzip).slice(0, count);
 const sum = (parts: Part[], key: 'raw' | 'gzip'): number => parts.reduce((total, p) => total + p[key], 0);
 
-export function bundleSize(app: BuiltApp): string[] {
+/** The files of the built app that a fresh profile fetches until the login screen is up. */
+async function loadedBeforeFirstScreen(app: BuiltApp): Promise<string[]> {
+  return withBenchSession(app.dir, ({ base, browser }) =>
+    onSlowPage(browser, { rate: 1 }, async (page) => {
+      const files: string[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname.replace(/^\//, '');
+        if (response.ok() && extname(path) !== '' && !path.startsWith('api/')) files.push(path);
+      });
+      await page.goto(base);
+      await page.getByRole('heading', { name: 'Connection' }).waitFor();
+      await waitForSplash(page);
+      return [...new Set(files)];
+    }),
+  );
+}
+
+export async function bundleSize(app: BuiltApp): Promise<string[]> {
   const manifest = JSON.parse(readFileSync(join(app.dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const initial = staticClosure(manifest, pageScripts(readFileSync(join(app.dir, 'index.html'), 'utf8')));
+  const loaded = await loadedBeforeFirstScreen(app);
+  const initial = new Set(loaded.filter((f) => f.endsWith('.js')));
   const fileParts = (files: string[]): Part[] =>
     files.map((name) => {
       const data = readFileSync(join(app.dir, name));
@@ -85,14 +77,19 @@ export function bundleSize(app: BuiltApp): string[] {
   const scripts = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter((f) => f.endsWith('.js'));
   const first = fileParts([...initial]);
   const lazy = fileParts(scripts.filter((f) => !initial.has(f)));
+  const others = fileParts(loaded.filter((f) => !f.endsWith('.js')));
   const firstModules = [...initial].flatMap((file) => app.chunks.get(file) ?? []);
+  const total = sum(first, 'gzip');
+  const verdict = total <= goalBytes ? 'ok' : 'ABOVE GOAL';
 
   const line = (p: Part, label = p.name) => `    ${label.padEnd(48)} ${kb(p.raw)} raw ${kb(p.gzip)} gzip (${p.gzip} B)`;
   return [
-    `  before the first screen: ${sum(first, 'gzip')} B gzip in ${first.length} file(s), ${sum(first, 'raw')} B raw`,
+    `  before the first screen: ${total} B gzip (goal ≤${goalBytes} B) ${verdict} in ${first.length} file(s), ${sum(first, 'raw')} B raw`,
     ...biggest(first, 5).map((p) => line(p)),
     `  its biggest sources, each minified and gzipped alone:`,
     ...biggest(contributors(firstModules), 8).map((p) => line(p)),
+    `  other files before the first screen: ${sum(others, 'gzip')} B gzip in ${others.length} file(s)`,
+    ...biggest(others, 8).map((p) => line(p)),
     `  loaded lazily: ${sum(lazy, 'gzip')} B gzip in ${lazy.length} file(s), ${sum(lazy, 'raw')} B raw`,
   ];
 }

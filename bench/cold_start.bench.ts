@@ -1,90 +1,55 @@
-// Cold start to the login screen: a fresh phone-sized profile (empty cache and store) opens the
-// built app from the demo server, with the CPU slowed down 4x and at full speed, in turns.
+// Cold start to the login screen beside a bare React sign-in page built the same way, served by
+// the same demo server to the same Chromium: a fresh phone-sized profile (empty cache and store)
+// each run, the CPU 4x slower, the two pages in alternating turns.
 import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext, waitForSplash } from '../e2e/helpers';
-import { buildServer } from '../server/app';
-import type { BuiltApp } from './built_app';
+import { waitForSplash } from '../e2e/helpers';
+import { builtBarePage, type BuiltApp } from './built_app';
+import { onSlowPage, withBenchSession } from './chromium_page';
+import { alternatingRuns, ratioLine } from './measure';
 
-const runs = 5;
-const slowDown = 4;
-
-/** Milliseconds from the start of navigation, taken in the page so that driving it adds nothing. */
-interface StartupMarks {
-  login?: number;
-  splashGone?: number;
-}
+export const coldStartRuns = 7;
+const goal = 1.5;
 
 /**
- * Runs in the page before its own scripts. Kept as text: tsx wraps compiled functions in a
- * naming helper that does not exist in the page.
+ * Runs in the page before its own scripts and notes, in milliseconds from the start of
+ * navigation, when a "Connection" heading first is in the document. Kept as text: tsx wraps
+ * compiled functions in a naming helper that does not exist in the page.
  */
 const watchStartup = `
 (() => {
   const marks = {};
   Object.defineProperty(globalThis, 'startupMarks', { value: marks });
-  let splashSeen = false;
   new MutationObserver((_mutations, observer) => {
-    const splash = document.getElementById('splash') !== null;
-    splashSeen ||= splash;
-    if (marks.login === undefined && [...document.querySelectorAll('h1, h2, h3, [role="heading"]')]
-      .some((h) => h.textContent.trim() === 'Connection')) marks.login = performance.now();
-    if (marks.splashGone === undefined && splashSeen && !splash) marks.splashGone = performance.now();
-    if (marks.login !== undefined && marks.splashGone !== undefined) observer.disconnect();
+    if ([...document.querySelectorAll('h1, h2, h3, [role="heading"]')].some((h) => h.textContent.trim() === 'Connection')) {
+      marks.login = performance.now();
+      observer.disconnect();
+    }
   }).observe(document, { childList: true, subtree: true });
 })();
 `;
 
-async function coldStartOnce(browser: Browser, base: string, rate: number): Promise<Required<StartupMarks>> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript({ content: watchStartup });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(base);
-    await waitForSplash(page);
-    const marks = await page.evaluate(() => (globalThis as { startupMarks?: StartupMarks }).startupMarks);
-    if (marks?.login === undefined || marks.splashGone === undefined) {
-      throw new Error(`The login screen or the splash's end was not seen: ${JSON.stringify(marks)}`);
-    }
-    return { login: marks.login, splashGone: marks.splashGone };
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+async function coldStartOnce(browser: Browser, url: string, splash: boolean): Promise<number> {
+  return onSlowPage(browser, { initScript: watchStartup }, async (page) => {
+    await page.goto(url);
+    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    // The app's run also ends with its splash gone, so that its start-up work is all done.
+    if (splash) await waitForSplash(page);
+    const login = await page.evaluate(() => (globalThis as { startupMarks?: { login?: number } }).startupMarks?.login);
+    if (login === undefined) throw new Error(`The "Connection" heading of ${url} was not seen`);
+    return login;
+  });
 }
 
 export async function coldStart(app: BuiltApp): Promise<string[]> {
-  const server = await buildServer({ dbPath: ':memory:', staticDir: app.dir });
-  try {
-    const base = await server.listen({ port: 0, host: '127.0.0.1' });
-    const browser = await launchChromium();
-    try {
-      // The first page of a new browser also pays for starting its processes.
-      await coldStartOnce(browser, base, 1);
-      const slow: Required<StartupMarks>[] = [];
-      const full: Required<StartupMarks>[] = [];
-      for (let i = 0; i < runs; i++) {
-        slow.push(await coldStartOnce(browser, base, slowDown));
-        full.push(await coldStartOnce(browser, base, 1));
-      }
-      const figures = (label: string, pick: (m: Required<StartupMarks>) => number) => {
-        const [a, b] = [median(slow.map(pick)), median(full.map(pick))];
-        const each = (list: Required<StartupMarks>[]) => list.map((m) => pick(m).toFixed(0)).join(' ');
-        return (
-          `  ${label.padEnd(22)} ${slowDown}x slower CPU ${a.toFixed(0).padStart(5)} ms  full speed ` +
-          `${b.toFixed(0).padStart(5)} ms  ratio ${(a / b).toFixed(2)}x  [${each(slow)} / ${each(full)}]`
-        );
-      };
-      return [figures('login screen in DOM', (m) => m.login), figures('splash gone', (m) => m.splashGone)];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.close();
-  }
+  const bare = await builtBarePage(app);
+  return withBenchSession(app.dir, async ({ base, browser }) => {
+    const figures = await alternatingRuns(
+      {
+        app: () => coldStartOnce(browser, base, true),
+        'bare React': () => coldStartOnce(browser, `${base}${bare}`, false),
+      },
+      coldStartRuns,
+    );
+    return [ratioLine('login screen in DOM', figures, { most: goal })];
+  });
 }

@@ -1,16 +1,15 @@
-// `npm run bench`: every benchmark measured side by side in this one run.
+// `npm run bench`: every benchmark measured side by side in this one run. Each figure is the
+// median of interleaved rounds (bench/measure.ts); a line that misses its goal says so and
+// fails the run.
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
-import { coldStart } from './cold_start.bench';
+import { coldStart, coldStartRuns } from './cold_start.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
-
-let missed = 0;
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
     const verdict = r.ratio >= r.goal ? 'ok' : `BELOW GOAL ${r.goal}x`;
-    if (r.ratio < r.goal) missed++;
     return (
       `  ${r.name.padEnd(26)} ours ${r.ours.toFixed(3)} ms  theirs ${r.theirs.toFixed(3)} ms  ` +
       `${r.ratio.toFixed(1)}x (goal ${r.goal}x) ${verdict}  [${r.bytes[0]} / ${r.bytes[1]} bytes]`
@@ -19,27 +18,35 @@ function againstGoals(results: BenchResult[]): string[] {
 }
 
 const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
-  { title: 'Receipt encoding (ours vs @point-of-sale/receipt-printer-encoder)', run: () => againstGoals(receipts()) },
+  {
+    title: 'Receipt encoding (ours vs @point-of-sale/receipt-printer-encoder, median of 7 interleaved rounds)',
+    run: () => againstGoals(receipts()),
+  },
   { title: 'JavaScript before the first screen (gzip -9)', run: async () => bundleSize(await builtApp()) },
   {
-    title: 'Cold start to the login screen (Chromium at phone size, median of 5)',
+    title: `Cold start to the login screen (Chromium at phone size, CPU 4x slower, median of ${coldStartRuns} alternating runs)`,
     run: async () => coldStart(await builtApp()),
   },
 ];
 
-let broken = 0;
+const missedGoal = /\b(BELOW|ABOVE) GOAL\b/;
+let failed = 0;
 try {
   for (const suite of suites) {
     console.log(`\n${suite.title}`);
+    const started = performance.now();
     try {
-      console.log((await suite.run()).join('\n'));
+      const lines = await suite.run();
+      console.log(lines.join('\n'));
+      if (lines.some((line) => missedGoal.test(line))) failed++;
     } catch (error) {
       // One benchmark that cannot run (no Chromium, a failed build) leaves the others their figures.
-      broken++;
+      failed++;
       console.log(`  could not run: ${error instanceof Error ? error.message : String(error)}`);
     }
+    console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
 } finally {
   await removeBuiltApp();
 }
-if (missed > 0 || broken > 0) process.exitCode = 1;
+if (failed > 0) process.exitCode = 1;

@@ -2,16 +2,22 @@
 
 let sink: (line: string) => void = (line) => console.debug(line);
 
+/** Never throws: a diagnostic line must not turn into the seller's failure. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+  try {
+    sink(parts.map((p) => (typeof p === 'string' ? p : describe(p))).join(' '));
+  } catch {
+    // The console itself failed; there is nowhere left to say so.
+  }
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Cycles, big integers, or a map without a prototype (no toString of its own).
+    return Object.prototype.toString.call(value);
   }
 }
 

@@ -12,11 +12,16 @@ export class FormatError extends Error {
   }
 }
 
+/** A plain object as JSON decodes it; a lossless number or any other class instance is not a map. */
+export function isMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 export function asMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`Invalid data: ${what} must be an object`);
-  }
-  return value as JsonMap;
+  if (!isMap(value)) throw new FormatError(`Invalid data: ${what} must be an object`);
+  return value;
 }
 
 export function asList(value: unknown, what: string): unknown[] {

@@ -8,6 +8,10 @@ export const maxBoleteBets = 40;
 
 export const tooManyBoleteText = 'Ou paka jwe plis ke 40 bòlèt';
 
+export function countBolete(fiche: Fiche): number {
+  return fiche.items.reduce((count, bet) => count + (bet.type === FicheItemType.bolete ? 1 : 0), 0);
+}
+
 /** The number check: a message for the field, or undefined when it passes. */
 export function validateNimero(text: string): string | undefined {
   return text === '' ? 'Mete nimero' : undefined;
@@ -21,8 +25,7 @@ export function validateMontant(text: string): string | undefined {
 
 /** Appends the bet, or answers the refusal text when the slip already holds its bolete bets. */
 export function addToFiche(fiche: Fiche, item: FicheItem): string | undefined {
-  const bolete = fiche.items.reduce((count, bet) => count + (bet.type === FicheItemType.bolete ? 1 : 0), 0);
-  if (bolete >= maxBoleteBets) return tooManyBoleteText;
+  if (countBolete(fiche) >= maxBoleteBets) return tooManyBoleteText;
   fiche.items.push(item);
   return undefined;
 }

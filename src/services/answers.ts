@@ -1,9 +1,10 @@
 // Readers of the server's answers: each checks the shape it relies on and fails with a text
 // that names the member. Values are never quoted in those texts (they may be secrets).
+import { isLosslessNumber } from 'lossless-json';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
-import { asList, asMap, FormatError, text, type JsonMap } from '../models/read';
+import { asList, asMap, FormatError, isMap, text, type JsonMap } from '../models/read';
 import { Ticket } from '../models/ticket';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
@@ -26,13 +27,21 @@ export function readLoginAnswer(data: unknown): LoginAnswer {
 
 /** The ticket document's number, which also confirms it. */
 export function ticketNumber(document: JsonMap): string {
-  return textForm(asMap(document.head, '"head"')['#ticket']);
+  const number = asMap(document.head, '"head"')['#ticket'];
+  const text = typeof number === 'string' || typeof number === 'number' || isLosslessNumber(number) ? textForm(number) : '';
+  if (text.trim() === '') throw new FormatError('Invalid data: "#ticket" must be a ticket number');
+  return text;
 }
 
-/** The 404 explanation of a refused slip: its info, then the ball at fault. */
-export function refusedSlipText(answer: unknown): string {
-  const message = asMap(asMap(answer, 'the refusal')['message'], '"message"');
-  return `${textForm(message.info)} ${textForm(message.boule)} `;
+/**
+ * The 404 explanation of a refused slip: its info, then the ball at fault. Nothing when the
+ * answer has no info to show, so that the seller gets the client's text instead of blanks.
+ */
+export function refusedSlipText(answer: unknown): string | undefined {
+  const message = isMap(answer) ? answer.message : undefined;
+  if (!isMap(message)) return undefined;
+  const info = textForm(message.info);
+  return info.trim() === '' ? undefined : `${info} ${textForm(message.boule)} `;
 }
 
 export function readTicketList(data: unknown): Ticket[] {

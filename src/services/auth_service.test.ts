@@ -5,6 +5,7 @@ import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
 import { textForm } from '../models/json_text';
+import type { Ticket } from '../models/ticket';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
 import { FixedDeviceInfo } from '../platform/device_info';
@@ -43,7 +44,9 @@ afterEach(async () => {
 });
 
 function service(transport?: HttpTransport): AuthService {
-  return new AuthService({ baseUrl: server.baseUrl, store, files, device: new FixedDeviceInfo('dev-1', '2.3.4'), transport });
+  return new AuthService({
+    baseUrl: server.baseUrl, store, files, device: new FixedDeviceInfo('dev-1', '2.3.4'), transport, reportDelayMs: 0,
+  });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
@@ -158,9 +161,17 @@ describe('error mapping of each operation', () => {
     expect((await failureOf(service().createFiche(slip()))).message).toBe('Limit  ');
   });
 
-  it('a 404 without a message gives the client text rather than an empty one', async () => {
-    server.on('GET /api/auth/ticket/list', { status: 404, text: '<html>Not Found</html>', headers: { 'content-type': 'text/html' } });
-    expect((await failureOf(service().getTickets('a', 'b'))).message).toBe('Request failed with status code 404');
+  // Blanks or an empty bar tell the seller nothing: these get the client's text of the failure.
+  it.each([
+    ['a 404 page that is no JSON', 'GET /api/auth/ticket/list', { status: 404, text: '<html>Not Found</html>', headers: { 'content-type': 'text/html' } }],
+    ['a 404 whose "message" is the empty text', 'GET /api/auth/ticket/list', json({ message: '' }, 404)],
+    ['a refused slip whose "message" is a number', 'POST /api/auth/ticket/creer2', json({ message: 5 }, 404)],
+    ['a refused slip whose "message" lacks "info"', 'POST /api/auth/ticket/creer2', json({ message: { boule: '12' } }, 404)],
+  ] as const)('%s', async (_, route, reply) => {
+    server.on(route, reply);
+    const auth = service();
+    const call = route.startsWith('POST') ? auth.createFiche(slip()) : auth.getTickets('a', 'b');
+    expect((await failureOf(call)).message).toBe('Request failed with status code 404');
   });
 });
 
@@ -186,8 +197,19 @@ describe('answers of the wrong shape', () => {
       JSON.parse('{"body":[{"__proto__":[{"boul1":"05","montant":5}]}]}') as unknown, 'Error parsing data from map FcheItem'],
     ['createFiche, no "head"', 'POST /api/auth/ticket/creer2', (s: AuthService) => s.createFiche(slip()),
       { body: [] }, 'Fiche la pa fèt, eseye anko'],
+    // Read losslessly, a number is an object: it must not pass for a map (nor confirm an empty id).
+    ['createFiche, "head" a number', 'POST /api/auth/ticket/creer2', (s: AuthService) => s.createFiche(slip()),
+      '{"head":5}', 'Fiche la pa fèt, eseye anko'],
+    ['createFiche, no "#ticket"', 'POST /api/auth/ticket/creer2', (s: AuthService) => s.createFiche(slip()),
+      '{"head":{"#ticket":""}}', 'Fiche la pa fèt, eseye anko'],
+    ['getRaport, a number as the report', 'GET /api/auth/ticket/report', (s: AuthService) => s.getRaport('a', 'b', 'Tout'),
+      '0.5', 'Invalid data: the report must be an object'],
+    ['getTickets, nested 65 deep (lossless reader)', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
+      `{"ticket":${'['.repeat(64)}${']'.repeat(64)}}`, 'Invalid JSON answer: nested deeper than 64 levels'],
+    ['getAllTirages, nested 65 deep', 'GET /api/auth/tirage/tout', (s: AuthService) => s.getAllTirages(),
+      `{"tirage":[{"name":${'['.repeat(63)}${']'.repeat(63)}}]}`, 'Invalid JSON answer: nested deeper than 64 levels'],
   ] as const)('%s', async (_, route, call, answer, text) => {
-    server.on(route, json(answer));
+    server.on(route, typeof answer === 'string' ? { status: 200, text: answer } : json(answer));
     expect((await failureOf(call(service()))).message).toBe(text);
     expect(server.sent(route)).toHaveLength(1);
   });
@@ -261,7 +283,7 @@ describe('login', () => {
 });
 
 describe('logout', () => {
-  it('signs out at once, keeps the token and the logo key, and tells the server without waiting', async () => {
+  it('signs out at once, keeps the token, forgets the logo, and tells the server without waiting', async () => {
     const user = new User({ id: '1', username: 'me' });
     const compagnie = new Compagnie(compagnieJson);
     await store.write('access_token', 'tok-1');
@@ -281,11 +303,12 @@ describe('logout', () => {
     expect(auth.compagnie).toBeUndefined();
     expect(await store.containsKey('user')).toBe(false);
     expect(await store.containsKey('compagnie')).toBe(false);
+    expect(await store.containsKey('logo')).toBe(false);
     expect(store.values.get('access_token')).toBe('tok-1');
     expect(files.files.size).toBe(0);
     await expect.poll(() => server.sent('POST /api/auth/logout').length).toBe(1);
     expect(server.sent('POST /api/auth/logout')[0]?.headers.authorization).toBe('Bearer tok-1');
-    expect(auth.logoPath).toBe('/memory/documents/logo.png');
+    await expect.poll(() => auth.logoPath).toBeUndefined();
   });
 
   it('fails with the store failure and stays signed in', async () => {
@@ -329,6 +352,64 @@ describe('createFiche', () => {
     expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
     expect(server.sent('GET /api/auth/ticket/creer_confirm')).toHaveLength(4);
     expect(logLines.some((line) => line.startsWith('Error on send confirm token '))).toBe(true);
+  });
+
+  describe('after a confirmation that got no answer', () => {
+    const other = '{"head":{"#ticket":"777"},"body":[],"foot":{"motant":10.0,"info":""}}';
+    // The server applies each confirmation it receives; only its answer is lost.
+    const lostThenAnswered = () =>
+      server
+        .on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }, { status: 200, text: other })
+        .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, json({ message: 'Fich la konfime' }));
+
+    it('the same slip confirms the kept ticket again and resolves with the first answer', async () => {
+      lostThenAnswered();
+      const auth = service();
+      await failureOf(auth.createFiche(slip()));
+      const document = await auth.createFiche(slip());
+      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('123456');
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+      expect(server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id)).toEqual(Array(5).fill('123456'));
+      // Confirmed: a third sale of the same bets is a new ticket.
+      await auth.createFiche(slip());
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+    });
+
+    it('a changed slip is created anew', async () => {
+      lostThenAnswered();
+      const auth = service();
+      await failureOf(auth.createFiche(slip()));
+      const changed = slip();
+      changed.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
+      const document = await auth.createFiche(changed);
+      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('777');
+      expect(server.sent('GET /api/auth/ticket/creer_confirm').at(-1)?.query.id).toBe('777');
+    });
+
+    it.each([
+      ['refused (expired): the slip is created anew', [json({ message: 'Fich sa a ekspire: fè l ankò' }, 404)], '777', 2],
+      ['lost again: the ticket stays kept', [drop, drop, drop, drop], undefined, 1],
+    ] as const)('a confirmation %s', async (_, replies, number, creations) => {
+      server
+        .on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }, { status: 200, text: other })
+        .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, ...replies, json({}));
+      const auth = service();
+      await failureOf(auth.createFiche(slip()));
+      const outcome = await auth.createFiche(slip()).catch((error: Error) => error);
+      if (number === undefined) expect((outcome as Error).message).toBe('Verifye Koneksyon');
+      else expect(textForm(((outcome as Record<string, unknown>).head as Record<string, unknown>)['#ticket'])).toBe(number);
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
+    });
+
+    it('sign-out forgets the kept ticket', async () => {
+      lostThenAnswered();
+      server.on('POST /api/auth/logout', json({}));
+      const auth = service();
+      await failureOf(auth.createFiche(slip()));
+      await auth.logout();
+      await auth.createFiche(slip());
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+    });
   });
 });
 
@@ -381,6 +462,25 @@ describe('ticket requests', () => {
       [FicheItemType.bolete, '05', undefined, 10],
       [FicheItemType.maryaj, '12', '34', 5],
     ]);
+  });
+});
+
+describe('numbers as the server wrote them', () => {
+  const written = ['1500', '12.5', '20.0', '"a text"'];
+  const forms = ['1500', '12.5', '20.0', 'a text'];
+  it.each([
+    ['tickets', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
+      `{"ticket":[{"ticket_id":"A","montant":${written[0]},"gain":${written[1]}},{"ticket_id":"B","montant":${written[2]},"tirage":${written[3]}}]}`,
+      (r: unknown) => (r as Ticket[]).flatMap((t) => [t.montantText, t.gainText || t.tirage])],
+    ['results', 'GET /api/auth/tirage/result', (s: AuthService) => s.getTirageHistory('A'),
+      `{"resultat":[[{"boul1":${written[0]},"boul2":${written[1]},"boul3":${written[2]},"loto":${written[3]}}]]}`,
+      (r: unknown) => Object.values((r as Record<string, unknown>[])[0] ?? {}).map(textForm)],
+    ['the report', 'GET /api/auth/ticket/report', (s: AuthService) => s.getRaport('a', 'b', 'Tout'),
+      `{"vente":${written[0]},"commission":${written[1]},"balance":${written[2]},"tirage":${written[3]}}`,
+      (r: unknown) => Object.values(r as Record<string, unknown>).map(textForm)],
+  ] as const)('%s keep 1500, 12.5, 20.0 and a text', async (_, route, call, text, read) => {
+    server.on(route, { status: 200, text });
+    expect(read(await call(service()))).toEqual(forms);
   });
 });
 

@@ -26,7 +26,7 @@ import {
   ticketNumber,
   type NextTirage,
 } from './answers';
-import { answerOf, asError, clientText, mapFailure, sharedRule } from './error_mapping';
+import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
 import { createServerClient, decodeJson, downloadBytes, lossless } from './http_client';
 
 export type { NextTirage };
@@ -64,6 +64,16 @@ export interface AuthServiceDependencies {
   files?: FileStore;
   device?: DeviceInfo;
   transport?: HttpTransport;
+  /** The HTTP client's time-out; shortened by tests of a slow network. */
+  timeoutMs?: number;
+  /** The report's wait before its request; shortened by tests and campaigns. */
+  reportDelayMs?: number;
+}
+
+/** A ticket the server created whose confirmation got no answer: the same slip confirms it again. */
+interface Unconfirmed {
+  number: string;
+  document: JsonMap;
 }
 
 export class AuthService extends ChangeNotifier {
@@ -79,6 +89,9 @@ export class AuthService extends ChangeNotifier {
   private readonly device: DeviceInfo;
   private readonly transport: HttpTransport;
   private readonly client: AxiosInstance;
+  private readonly reportDelayMs: number;
+  /** By the slip's request body, so that only the very same bets on the same draws reuse a ticket. */
+  private readonly unconfirmed = new Map<string, Unconfirmed>();
 
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
@@ -87,7 +100,12 @@ export class AuthService extends ChangeNotifier {
     this.files = dependencies.files ?? new CapacitorFileStore();
     this.device = dependencies.device ?? new CapacitorDeviceInfo();
     this.transport = dependencies.transport ?? httpTransport();
-    this.client = createServerClient({ transport: this.transport, readToken: () => this.getAccessToken() });
+    this.client = createServerClient({
+      transport: this.transport,
+      readToken: () => this.getAccessToken(),
+      timeoutMs: dependencies.timeoutMs,
+    });
+    this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
   }
 
   private url(path: string): string {
@@ -190,6 +208,7 @@ export class AuthService extends ChangeNotifier {
       const response = await this.client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
+      this.unconfirmed.clear();
       this.setUser(user);
       void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
       this.setCompagnie(compagnie);
@@ -204,10 +223,15 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Signs the device out at once; the server is told without waiting for it. */
+  /**
+   * Signs the device out at once; the server is told without waiting for it. The logo goes with
+   * the company, so that a next seller without one prints none instead of a missing file.
+   */
   async logout(): Promise<void> {
     await this.store.delete(keys.compagnie);
     await this.store.delete(keys.user);
+    await this.store.delete(keys.logo);
+    this.unconfirmed.clear();
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
     }
@@ -219,14 +243,24 @@ export class AuthService extends ChangeNotifier {
 
   // Tickets
 
-  /** Creates the ticket, confirms it, and gives the ticket document with the numbers as the server wrote them. */
+  /**
+   * Creates the ticket, confirms it, and gives the ticket document with the numbers as the server
+   * wrote them. When a confirmation got no answer, the server may have booked the ticket: the same
+   * slip submitted again confirms that ticket instead of selling the slip a second time.
+   */
   async createFiche(fiche: Fiche): Promise<JsonMap> {
+    const body = fiche.toJson();
     try {
-      const response = await this.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
+      const kept = this.unconfirmed.get(body);
+      if (kept && (await this.confirmAgain(body, kept))) return kept.document;
+      const response = await this.client.post(this.url('/api/auth/ticket/creer2'), body, {
         transformResponse: [decodeJson(lossless)],
       });
       const document = asMap(response.data, 'the ticket');
-      await this.sendConfirmToken(ticketNumber(document));
+      const number = ticketNumber(document);
+      this.unconfirmed.set(body, { number, document });
+      await this.sendConfirmToken(number);
+      this.unconfirmed.delete(body);
       return document;
     } catch (error) {
       const refused = (e: unknown) => {
@@ -237,11 +271,8 @@ export class AuthService extends ChangeNotifier {
         notHttp: () => new Error(slipNotMade),
         notFound: (e) => {
           log('404 error', answerOf(e));
-          try {
-            return new Error(refusedSlipText(answerOf(e)));
-          } catch (parsing) {
-            return asError(parsing);
-          }
+          const text = refusedSlipText(answerOf(e));
+          return text === undefined ? clientText(e) : new Error(text);
         },
         serverError: () => new Error('Server error'),
         noResponse: refused,
@@ -249,6 +280,22 @@ export class AuthService extends ChangeNotifier {
         otherStatus: refused,
       });
     }
+  }
+
+  /**
+   * False when the server refuses the kept ticket (it expired, or a draw closed meanwhile): the
+   * slip is then created anew. A confirmation that again gets no answer fails and keeps it.
+   */
+  private async confirmAgain(body: string, kept: Unconfirmed): Promise<boolean> {
+    try {
+      await this.sendConfirmToken(kept.number);
+    } catch (error) {
+      if (kindOf(error) !== 'notFound') throw error;
+      this.unconfirmed.delete(body);
+      return false;
+    }
+    this.unconfirmed.delete(body);
+    return true;
   }
 
   async sendConfirmToken(id: string): Promise<void> {
@@ -354,7 +401,7 @@ export class AuthService extends ChangeNotifier {
 
   /** The sales report with its numbers as the server wrote them; an empty map when the server has none. */
   async getRaport(start: string, end: string, tirage: string): Promise<JsonMap> {
-    await new Promise((resolve) => setTimeout(resolve, REPORT_DELAY_MS));
+    await new Promise((resolve) => setTimeout(resolve, this.reportDelayMs));
     try {
       const response = await this.client.get(this.url('/api/auth/ticket/report'), {
         params: { tirage, date_debut: start, date_fin: end },

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { LoginException } from '../exceptions/login_exception';
 import { log } from '../log';
 import { textForm } from '../models/json_text';
+import { isMap } from '../models/read';
 
 export const CONNECTION_LOST = 'Verifye Koneksyon';
 
@@ -66,9 +67,9 @@ export function clientText(error: unknown): Error {
 
 function serverMessage(error: unknown): Error {
   const answer = answerOf(error);
-  const message = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).message : undefined;
+  const message = textForm(isMap(answer) ? answer.message : undefined);
   // An answer without a message (a proxy's page, say) must not leave the seller an empty text.
-  return message === undefined || message === null ? clientText(error) : new Error(textForm(message));
+  return message.trim() === '' ? clientText(error) : new Error(message);
 }
 
 /** The shared rule: what each kind of failure becomes unless the operation departs from it. */

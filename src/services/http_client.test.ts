@@ -78,6 +78,26 @@ describe('retry policy', () => {
   });
 });
 
+describe('nesting of answers', () => {
+  const client = () => createServerClient({ transport: node, readToken: async () => undefined });
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    ['64 levels', nested(64), true],
+    ['65 levels', nested(65), false],
+    ['brackets inside texts, escaped quotes included', `[${JSON.stringify('\\"' + '['.repeat(100))}]`, true],
+  ])('%s: read %s', async (_, text, read) => {
+    server.on('GET /x', { status: 200, text });
+    const outcome = await client().get(`${server.baseUrl}/x`).then(() => 'read', (error: unknown) => mapFailure(error).message);
+    expect(outcome).toBe(read ? 'read' : 'Invalid JSON answer: nested deeper than 64 levels');
+  });
+
+  it('keeps the status of a failure whose body is too deep', async () => {
+    server.on('GET /x', { status: 404, text: `{"message":${nested(100_000)}}` });
+    expect((await failureOf(client().get(`${server.baseUrl}/x`))).message).toBe('Request failed with status code 404');
+  });
+});
+
 describe('request decoration', () => {
   it('reads the token afresh for every sending, retries included', async () => {
     let reads = 0;

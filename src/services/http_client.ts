@@ -29,6 +29,28 @@ export function isRetryable(error: AxiosError): boolean {
 
 type Parse = (text: string) => unknown;
 
+/** Deeper answers are refused: reading or writing them again would overflow the stack. */
+export const MAX_NESTING = 64;
+
+/** Throws when the JSON text opens more than MAX_NESTING objects or lists inside each other. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_NESTING) throw new SyntaxError(`nested deeper than ${MAX_NESTING} levels`);
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+}
+
 /** The answer's numbers keep the digits the server wrote (10.0 stays "10.0"), for receipts. */
 export const lossless: Parse = (text) => parseLossless(text);
 
@@ -42,6 +64,7 @@ export function decodeJson(parse: Parse) {
     if (typeof data !== 'string' || !/[/+]json\b/i.test(type)) return data;
     if (data.trim() === '') return null;
     try {
+      checkNesting(data);
       return parse(data);
     } catch (cause) {
       if (status === undefined || status < 200 || status > 299) return data;

@@ -3,7 +3,8 @@
 //   const answer = await overlays.showDialog<boolean>((close) => <MyDialog onAnswer={close} />);
 //   const choice = await overlays.showBottomSheet<string>((close) => <Choices onPick={close} />);
 // `close(value)` ends it with that value; a tap on the barrier, Escape or a back press end it
-// with undefined (unless `dismissible: false`).
+// with undefined (unless `dismissible: false`). A dialog whose title changes renames itself
+// with useOverlayLabel(title).
 
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControlTexts } from './localizations';
@@ -18,6 +19,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** The accessible name, normally the title it shows; the generic dialog or sheet name otherwise. */
   label?: string;
+  /** A class for the panel, for a dialog that sets its own size and look. */
+  className?: string;
 }
 
 export interface Overlays {
@@ -31,10 +34,19 @@ interface Entry {
   readonly build: Build<unknown>;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly className: string | undefined;
   readonly close: Close<unknown>;
+  readonly rename: (label: string) => void;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const RenameContext = createContext<((label: string) => void) | null>(null);
+
+/** Names the dialog or sheet this stands in by `label` while it shows. */
+export function useOverlayLabel(label: string): void {
+  const rename = useContext(RenameContext);
+  useLayoutEffect(() => rename?.(label), [rename, label]);
+}
 
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
@@ -69,7 +81,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           build: build as Build<unknown>,
           dismissible: options.dismissible ?? true,
           label: options.label,
+          className: options.className,
           close: close as Close<unknown>,
+          rename: (label) => setEntries((list) => list.map((e) => (e.key === key && e.label !== label ? { ...e, label } : e))),
         };
         setEntries((list) => [...list, entry]);
       }),
@@ -102,12 +116,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             onClick={() => entry.dismissible && entry.close(undefined)}
           />
           <div
-            className="overlay-panel"
+            className={entry.className ? `overlay-panel ${entry.className}` : 'overlay-panel'}
             role="dialog"
             aria-modal="true"
             aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}
           >
-            {entry.build(entry.close)}
+            <RenameContext.Provider value={entry.rename}>{entry.build(entry.close)}</RenameContext.Provider>
           </div>
         </div>
       ))}

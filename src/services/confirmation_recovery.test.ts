@@ -1,0 +1,66 @@
+// A lost confirmation against the demo operator, through a proxy that loses its answers.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../../server/test_server';
+import { captureLog } from '../log';
+import { Fiche } from '../models/fiche';
+import { FicheItem, FicheItemType } from '../models/fiche_item';
+import { textForm } from '../models/json_text';
+import { TirageLocation } from '../models/tirage_location';
+import { FixedDeviceInfo } from '../platform/device_info';
+import { MemoryFileStore } from '../platform/file_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { FaultProxy, type Fault } from '../test/fault_proxy';
+import { AuthService } from './auth_service';
+
+let operator: TestServer;
+let proxy: FaultProxy;
+let restoreLog: () => void;
+/** The faults of the next confirmations, one per sending; then every sending passes. */
+let confirmations: Fault[];
+
+beforeEach(async () => {
+  restoreLog = captureLog([]);
+  operator = await startServer();
+  confirmations = [];
+  proxy = await FaultProxy.start(operator.base, (_, path) =>
+    path === '/api/auth/ticket/creer_confirm' ? (confirmations.shift() ?? 'pass') : 'pass',
+  );
+});
+
+afterEach(async () => {
+  await proxy.close();
+  await operator.close();
+  restoreLog();
+});
+
+const slip = (montant: number) =>
+  new Fiche({
+    items: [new FicheItem({ boul1: '05', montant, type: FicheItemType.bolete })],
+    tirages: [new TirageLocation({ title: 'Maten', closeTime: '10:00:00' })],
+  });
+
+async function confirmedTickets(): Promise<{ ticket_id: string; montant: number }[]> {
+  const token = await operator.signIn();
+  const list = await operator.call<{ ticket: { ticket_id: string; montant: number }[] }>('GET', '/api/auth/ticket/list', {
+    token,
+    query: { date_debut: '2026-06-15', date_fin: '2026-06-15' },
+  });
+  return list.body.ticket;
+}
+
+it('a slip whose confirmation was applied but not answered is sold once when submitted again', async () => {
+  const auth = new AuthService({ baseUrl: proxy.baseUrl, store: new MemorySecureStore(), files: new MemoryFileStore(), device: new FixedDeviceInfo() });
+  await auth.login('any-device', 'demo1234', 'demo');
+  confirmations = ['dropAfter', 'dropAfter', 'dropAfter', 'dropAfter'];
+
+  await expect(auth.createFiche(slip(10))).rejects.toThrow('Verifye Koneksyon');
+  const document = await auth.createFiche(slip(10));
+  const changed = await auth.createFiche(slip(15));
+
+  const number = textForm((document.head as Record<string, unknown>)['#ticket']);
+  const tickets = await confirmedTickets();
+  expect(tickets.map((t) => [t.ticket_id, t.montant]).sort()).toEqual(
+    [[number, 10], [textForm((changed.head as Record<string, unknown>)['#ticket']), 15]].sort(),
+  );
+  expect(proxy.faults.dropAfter).toBe(4);
+});

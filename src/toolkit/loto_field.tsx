@@ -1,0 +1,262 @@
+// The digit-only field of every number and amount the seller types, with the handles its
+// screen or dialog owns:
+//   const nimero = useTextHolder();       // the text, read and set from outside (nimero.text)
+//   const focus = useFocusHandle();       // focus.requestFocus(), focus.unfocus()
+//   const form = useFormHandle();         // form.validate(): runs every field's check
+//   <LotoForm form={form}>
+//     <LotoField label="Nimero" hint="XX" maxLength={2} holder={nimero} focus={focus} shape="pill"
+//                validator={validateNimero} onChanged={(text) => ...} />
+//   </LotoForm>
+// A field empties its holder (or sets its initial text) when it first comes on screen, and
+// asks for the focus then. Typing redraws only the field, not the screen around it.
+
+import {
+  createContext,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from './change_notifier';
+import './loto_field.css';
+
+/** A field's text, owned by the screen or dialog that builds the field. */
+export class TextHolder extends ChangeNotifier {
+  private value = '';
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    if (text === this.value) return;
+    this.value = text;
+    this.notifyListeners();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  readonly snapshot = (): string => this.value;
+}
+
+/** Moves the keyboard focus to or from the field it is given to; does nothing while that field is not shown. */
+export class FocusHandle {
+  private element: HTMLInputElement | null = null;
+
+  attach(element: HTMLInputElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element === this.element.ownerDocument.activeElement;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    if (this.hasFocus) this.element?.blur();
+  }
+}
+
+interface FormField {
+  /** Runs the field's check on its current text, shows the message and answers whether it passed. */
+  validate(): boolean;
+}
+
+/** The fields of one form, validated together. */
+export class FormHandle {
+  private readonly fields = new Set<FormField>();
+
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Shows each failing field's message under it; true when every field passed. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+}
+
+export function useTextHolder(): TextHolder {
+  return useState(() => new TextHolder())[0];
+}
+
+export function useFocusHandle(): FocusHandle {
+  return useState(() => new FocusHandle())[0];
+}
+
+export function useFormHandle(): FormHandle {
+  return useState(() => new FormHandle())[0];
+}
+
+const FormContext = createContext<FormHandle | null>(null);
+
+/** Puts the fields inside it into `form`. */
+export function LotoForm({ form, className, children }: { form: FormHandle; className?: string; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={form}>
+      <div className={className}>{children}</div>
+    </FormContext.Provider>
+  );
+}
+
+/** A field's text as it changes, for a component that shows or reads it live. */
+export function useHolderText(holder: TextHolder): string {
+  return useSyncExternalStore(holder.subscribe, holder.snapshot, holder.snapshot);
+}
+
+// Fields that appear together each ask for the focus; the first of them keeps it.
+let focusClaimed = false;
+function claimFocus(): boolean {
+  if (focusClaimed) return false;
+  focusClaimed = true;
+  queueMicrotask(() => {
+    focusClaimed = false;
+  });
+  return true;
+}
+
+const focusable =
+  'input:not([disabled]), button:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The keyboard's next key: the focus goes to what follows the field in its dialog or screen. */
+function focusNext(input: HTMLInputElement): void {
+  const scope = input.closest('[role="dialog"], .nav-screen') ?? input.ownerDocument.body;
+  const all = [...scope.querySelectorAll<HTMLElement>(focusable)];
+  const next = all[all.indexOf(input) + 1];
+  if (next) next.focus();
+  else input.blur();
+}
+
+export interface LotoFieldProps {
+  /** Shown floating above the field; empty for a field that needs no visible label. */
+  label: string;
+  /** The accessible name when it is not the label (a field without visible label). */
+  accessibleName?: string;
+  hint?: string;
+  /** The text the holder takes when the field first shows; none means empty. */
+  initialText?: string;
+  maxLength?: number;
+  /** What the keyboard's action key does: go to the next field, or close the keyboard. */
+  action?: 'next' | 'done';
+  holder: TextHolder;
+  focus?: FocusHandle;
+  onChanged?: (text: string) => void;
+  /** Pill with centred text for numbers; corner radius 8 with text at the start for amounts. */
+  shape?: 'pill' | 'rounded';
+  /** Fixed width in pixels; without one the field takes the room left in its row. */
+  width?: number;
+  /** A message for the field's text, or undefined when it passes; run when the form is validated. */
+  validator?: (text: string) => string | undefined;
+}
+
+export function LotoField({
+  label,
+  accessibleName,
+  hint,
+  initialText,
+  maxLength,
+  action = 'next',
+  holder,
+  focus,
+  onChanged,
+  shape = 'rounded',
+  width,
+  validator,
+}: LotoFieldProps) {
+  const id = useId();
+  const form = useContext(FormContext);
+  const text = useHolderText(holder);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const input = useRef<HTMLInputElement>(null);
+  const latest = useRef({ validator, holder });
+  useLayoutEffect(() => {
+    latest.current = { validator, holder };
+  });
+
+  // First showing only: the holder drops what it held, and the field asks for the focus.
+  useLayoutEffect(() => {
+    holder.text = initialText ?? '';
+    if (claimFocus()) input.current?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!focus) return;
+    focus.attach(input.current);
+    return () => focus.attach(null);
+  }, [focus]);
+
+  useLayoutEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.holder.text);
+        setError(message);
+        return message === undefined;
+      },
+    });
+  }, [form]);
+
+  const change = (typed: string) => {
+    const digits = typed.replace(/\D/g, '');
+    const next = maxLength === undefined ? digits : digits.slice(0, maxLength);
+    if (next === holder.text) return;
+    holder.text = next;
+    onChanged?.(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (action === 'next') focusNext(event.currentTarget);
+    else event.currentTarget.blur();
+  };
+
+  const errorId = `${id}-error`;
+  return (
+    <div className="loto-field" data-shape={shape} style={width === undefined ? undefined : { width, flex: 'none' }}>
+      <fieldset role="presentation" className="loto-field-box" data-invalid={error !== undefined}>
+        {label !== '' && (
+          <legend className="loto-field-legend">
+            <label htmlFor={id}>{label}</label>
+          </legend>
+        )}
+        <input
+          id={id}
+          ref={input}
+          className="loto-field-input"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint={action}
+          autoComplete="off"
+          placeholder={hint}
+          maxLength={maxLength}
+          value={text}
+          aria-label={label === '' ? accessibleName : undefined}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          onChange={(event) => change(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+      </fieldset>
+      {error !== undefined && (
+        <span id={errorId} className="loto-field-error">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
