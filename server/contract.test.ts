@@ -73,7 +73,7 @@ describe('the app client against the demo server', () => {
 
   it('looks the ticket up for cancelling, then reports and reads results once the draw has closed', async () => {
     const lookUp = await auth.cancelTicket(number, 1);
-    expect(textForm(asMap(lookUp.ticket, 'ticket').montant)).toBe('100');
+    expect(textForm(asMap(lookUp.ticket, 'ticket').montant)).toBe('100.0');
 
     server.clock.at = at(10, 30);
     const history = await auth.getTirageHistory('Maten');

@@ -1,10 +1,12 @@
-// Texts of the toolkit's own controls (tooltips, dialog labels, the date-range picker). The
-// Haitian Creole set is ours; the English set is the plain English of those controls.
-// Texts with "$name" are templates: fill them with fillTemplate.
+// Texts and formats of the toolkit's own controls (tooltips, dialog labels, the date-range
+// picker). The Haitian Creole set is ours; the English set is the plain English of those
+// controls. Texts with "$name" are templates: fill them with fillTemplate.
 
 import type { AppLanguage } from './app_localizations';
+import { enControlFormats, htControlFormats, type ControlFormats } from './control_formats';
+import { registerHtDateData } from './ht_date_data';
 
-export interface ControlLocalizations {
+export interface ControlTexts {
   readonly alertDialogLabel: string;
   readonly backButtonTooltip: string;
   readonly bottomSheetLabel: string;
@@ -48,7 +50,11 @@ export interface ControlLocalizations {
   readonly pasteButtonLabel: string;
 }
 
-export const ControlLocalizationHt: ControlLocalizations = Object.freeze({
+export interface ControlLocalizations extends ControlTexts {
+  readonly formats: ControlFormats;
+}
+
+export const ControlLocalizationHt: ControlTexts = Object.freeze({
   alertDialogLabel: 'Alèt',
   backButtonTooltip: 'Retounen',
   bottomSheetLabel: 'Pye Paj',
@@ -90,7 +96,7 @@ export const ControlLocalizationHt: ControlLocalizations = Object.freeze({
   pasteButtonLabel: 'Kole',
 });
 
-export const ControlLocalizationEn: ControlLocalizations = Object.freeze({
+export const ControlLocalizationEn: ControlTexts = Object.freeze({
   alertDialogLabel: 'Alert',
   backButtonTooltip: 'Back',
   bottomSheetLabel: 'Bottom Sheet',
@@ -132,8 +138,16 @@ export const ControlLocalizationEn: ControlLocalizations = Object.freeze({
   pasteButtonLabel: 'Paste',
 });
 
+const english: ControlLocalizations = Object.freeze({ ...ControlLocalizationEn, formats: enControlFormats });
+
+/**
+ * Loads the controls' texts and formats of a language. Loading Haitian Creole registers the
+ * `ht` date data first (once per run), then builds the formats on it.
+ */
 export function controlLocalizations(language: AppLanguage): ControlLocalizations {
-  return language === 'ht' ? ControlLocalizationHt : ControlLocalizationEn;
+  if (language !== 'ht') return english;
+  registerHtDateData();
+  return Object.freeze({ ...ControlLocalizationHt, formats: htControlFormats() });
 }
 
 /** Replaces each "$name" of a template by its value; unknown names stay as they are. */

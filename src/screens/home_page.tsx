@@ -26,7 +26,7 @@ import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
 import { StatistiquePage } from './statistique_page';
-import { useCopyDeviceId } from './widgets/copy_device_id';
+import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
 const bottomBarHeight = 56;
@@ -70,7 +70,7 @@ function DrawerEntry({ icon, color, label, onClick }: { icon: string; color: str
 function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useService(AuthService);
   const navigator = useNavigator();
-  const copyDeviceId = useCopyDeviceId();
+  const copyDeviceId = useCopyText();
   const l10n = useAppLocalizations();
   const controls = useControlTexts();
   const logoUrl = useLogoUrl(auth.logoPath, open);

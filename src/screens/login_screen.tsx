@@ -11,7 +11,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
 import { SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
-import { useCopyDeviceId } from './widgets/copy_device_id';
+import { useCopyText } from '../widgets/copy_text';
 import './login_screen.css';
 
 interface FieldErrors {
@@ -31,7 +31,7 @@ export function LoginScreen() {
   const auth = useService(AuthService);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
-  const copyDeviceId = useCopyDeviceId();
+  const copyDeviceId = useCopyText();
   const mounted = useMounted();
   const passwordField = useRef<HTMLInputElement>(null);
   const [username, setUsername] = useState('');

@@ -27,6 +27,8 @@ const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
 const Login = lazyScreen(() => import('./login_screen'), 'LoginScreen');
 const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
 const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
+const FicheHistorique = lazyScreen(() => import('./fiche_historique'), 'FicheHistoriquePage');
+const Cancel = lazyScreen(() => import('./cancel_ticket'), 'CancelTicket');
 const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
 
 export const routes = {
@@ -38,6 +40,6 @@ export const routes = {
   venteScreen: (index: number, title: string, fiche?: Fiche) => <Coming title={title} key={fiche ? undefined : index} />,
   /** The checkout screen of a slip: its draws, then the submission. */
   ficheVentePage: (_fiche: Fiche) => <Coming title="" />,
-  ficheHistorique: (title: string) => <Coming title={title} />,
-  cancelTicket: (title: string) => <Coming title={title} />,
+  ficheHistorique: (title: string) => <FicheHistorique title={title} />,
+  cancelTicket: (title: string) => <Cancel title={title} />,
 };

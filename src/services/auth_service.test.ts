@@ -443,6 +443,13 @@ describe('ticket requests', () => {
     expect(request?.body).toBe('');
   });
 
+  it('cancelTicket keeps the looked-up ticket as the server wrote it', async () => {
+    server.on('POST /api/auth/ticket/cancel', { status: 200, text: '{"ticket":{"ticket_id":4012345678,"montant":20.0,"date":"2024-05-01 10:00:00"}}' });
+    const answer = await service().cancelTicket('4012345678', 1);
+    const ticket = answer.ticket as Record<string, unknown>;
+    expect(['ticket_id', 'montant', 'date'].map((key) => textForm(ticket[key]))).toEqual(['4012345678', '20.0', '2024-05-01 10:00:00']);
+  });
+
   it('copyTicket gives the bets without the free marriages, in order, and no draws', async () => {
     server.on(
       'POST /api/auth/ticket/copier',

@@ -328,7 +328,11 @@ export class AuthService extends ChangeNotifier {
   /** `check` 1 only looks the ticket up; 0 cancels it. */
   async cancelTicket(id: string, check: number): Promise<JsonMap> {
     try {
-      const response = await this.client.post(this.url('/api/auth/ticket/cancel'), undefined, { params: { id, check } });
+      // The look-up's amount is shown as the server wrote it (20.0 stays 20.0).
+      const response = await this.client.post(this.url('/api/auth/ticket/cancel'), undefined, {
+        params: { id, check },
+        transformResponse: [decodeJson(lossless)],
+      });
       return asMap(response.data, 'the cancel answer');
     } catch (error) {
       throw mapFailure(error, { notFound: loggedNotFound });

@@ -1,62 +1,278 @@
 // The date-range picker:
 //   const pickDateRange = useDateRangePicker();
 //   const range = await pickDateRange();   // { start, end } as local dates, or undefined when cancelled
-// A first plain form of two date fields; the calendar grid replaces it.
+// Two modes: a calendar of every month in the allowed span, weeks from Monday as the sellers
+// count them in both languages, and two typed dates in the language's compact form. All texts
+// and formats are the controls' own.
 
-import { useCallback, useState } from 'react';
+import { mdiCalendar, mdiPencil } from '@mdi/js';
+import { endOfDay, format, isAfter, isBefore, isSameYear, startOfDay, startOfMonth } from 'date-fns';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { DayPicker, type Modifiers } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { fillTemplate, type ControlLocalizations } from '../l10n/control_localizations';
+import { IconButton } from '../widgets/icon';
 import { useControlTexts } from './localizations';
 import { useOverlays } from './overlay_host';
+import './date_range_picker.css';
 
 export interface DateRange {
   readonly start: Date;
   readonly end: Date;
 }
 
-function localDate(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+export interface DateRangePickerOptions {
+  /** The first day that can be chosen (default 1 March 2024). */
+  readonly firstDate?: Date;
+  /** The last day that can be chosen (default today). */
+  readonly lastDate?: Date;
 }
 
-function RangeForm({ onDone }: { onDone: (range?: DateRange) => void }) {
+/** The first day of the sellers' history on the operator's server. */
+export const firstPickableDate = new Date(2024, 2, 1);
+
+type Mode = 'calendar' | 'input';
+
+interface Bounds {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+interface Typed {
+  readonly text: string;
+  readonly error?: string;
+}
+
+function inBounds(date: Date, { first, last }: Bounds): boolean {
+  return !isBefore(date, first) && !isAfter(date, last);
+}
+
+/** The error of a typed date, or the date. */
+function readTyped(text: string, texts: ControlLocalizations, bounds: Bounds): { date?: Date; error?: string } {
+  const date = texts.formats.parseCompactDate(text);
+  if (!date) return { error: texts.invalidDateFormatLabel };
+  if (!inBounds(date, bounds)) return { error: texts.dateOutOfRangeLabel };
+  return { date };
+}
+
+function RangeSummary({ start, end, texts }: { start?: Date; end?: Date; texts: ControlLocalizations }) {
+  const { formats } = texts;
+  const now = new Date();
+  const show = (date: Date | undefined, placeholder: string) =>
+    date === undefined ? placeholder : isSameYear(date, now) ? formats.formatShortMonthDay(date) : formats.formatShortDate(date);
+  return (
+    <p className="range-picker-summary">
+      {show(start, texts.dateRangeStartLabel)} – {show(end, texts.dateRangeEndLabel)}
+    </p>
+  );
+}
+
+// The library hides its weekday row from assistive technology; ours names each column.
+function NamedWeekdays(props: ComponentProps<'tr'>) {
+  return (
+    <thead>
+      <tr {...props} />
+    </thead>
+  );
+}
+
+function Calendar({
+  bounds,
+  start,
+  end,
+  onPick,
+  texts,
+}: {
+  bounds: Bounds;
+  start?: Date;
+  end?: Date;
+  onPick: (day: Date) => void;
+  texts: ControlLocalizations;
+}) {
+  const { formats } = texts;
+  const scroller = useRef<HTMLDivElement>(null);
+  const firstMonth = startOfMonth(bounds.first);
+  const months =
+    (bounds.last.getFullYear() - firstMonth.getFullYear()) * 12 + bounds.last.getMonth() - firstMonth.getMonth() + 1;
+
+  // Opens on the latest month, where a seller's period nearly always lies.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, []);
+
+  const dayLabel = (date: Date, modifiers: Modifiers) => {
+    const fullDate = formats.formatFullDate(date);
+    if (modifiers.range_start) return fillTemplate(texts.dateRangeStartDateSemanticLabelRaw, { fullDate });
+    if (modifiers.range_end) return fillTemplate(texts.dateRangeEndDateSemanticLabelRaw, { fullDate });
+    return modifiers.today ? `${texts.currentDateLabel}, ${fullDate}` : fullDate;
+  };
+
+  return (
+    <div ref={scroller} className="range-picker-calendar">
+      <DayPicker
+        mode="range"
+        selected={start ? { from: start, to: end } : undefined}
+        onSelect={(_range, day) => onPick(day)}
+        locale={formats.dateLocale}
+        weekStartsOn={1}
+        numberOfMonths={Math.max(1, months)}
+        defaultMonth={firstMonth}
+        startMonth={firstMonth}
+        endMonth={bounds.last}
+        hideNavigation
+        components={{ Weekdays: NamedWeekdays }}
+        disabled={[{ before: bounds.first }, { after: bounds.last }]}
+        formatters={{
+          formatCaption: (month) => formats.formatMonthYear(month),
+          formatWeekdayName: (weekday) => format(weekday, 'ccccc', { locale: formats.dateLocale }),
+        }}
+        labels={{
+          labelDayButton: dayLabel,
+          labelGrid: (month) => formats.formatMonthYear(month),
+          labelWeekday: (weekday) => format(weekday, 'cccc', { locale: formats.dateLocale }),
+        }}
+      />
+    </div>
+  );
+}
+
+function DateField({ label, typed, hint, onChange }: { label: string; typed: Typed; hint: string; onChange: (text: string) => void }) {
+  const id = useId();
+  return (
+    <div className="range-picker-field">
+      <label className="range-picker-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder={hint}
+        value={typed.text}
+        aria-invalid={typed.error !== undefined}
+        aria-describedby={typed.error !== undefined ? `${id}-error` : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {typed.error !== undefined && (
+        <span id={`${id}-error`} className="range-picker-field-error" role="alert">
+          {typed.error}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (range?: DateRange) => void }) {
   const texts = useControlTexts();
-  const [start, setStart] = useState('');
-  const [end, setEnd] = useState('');
-  const range = (() => {
-    const from = localDate(start);
-    const to = localDate(end);
-    return from && to && from <= to ? { start: from, end: to } : undefined;
-  })();
+  const { formats } = texts;
+  const [mode, setMode] = useState<Mode>('calendar');
+  const [start, setStart] = useState<Date | undefined>(undefined);
+  const [end, setEnd] = useState<Date | undefined>(undefined);
+  const [startTyped, setStartTyped] = useState<Typed>({ text: '' });
+  const [endTyped, setEndTyped] = useState<Typed>({ text: '' });
+
+  const pick = (day: Date) => {
+    if (start === undefined || end !== undefined || isBefore(day, start)) {
+      setStart(day);
+      setEnd(undefined);
+    } else {
+      setEnd(day);
+    }
+  };
+
+  // Each mode takes over what the other holds; a typed date that does not read is dropped.
+  const switchMode = () => {
+    if (mode === 'calendar') {
+      setStartTyped({ text: start ? formats.formatCompactDate(start) : '' });
+      setEndTyped({ text: end ? formats.formatCompactDate(end) : '' });
+      setMode('input');
+      return;
+    }
+    const from = readTyped(startTyped.text, texts, bounds).date;
+    const to = readTyped(endTyped.text, texts, bounds).date;
+    setStart(from);
+    setEnd(from && to && !isBefore(to, from) ? to : undefined);
+    setMode('calendar');
+  };
+
+  const confirmTyped = () => {
+    const from = readTyped(startTyped.text, texts, bounds);
+    const to = readTyped(endTyped.text, texts, bounds);
+    const reversed = from.date && to.date && isBefore(to.date, from.date);
+    setStartTyped({ text: startTyped.text, ...(from.error !== undefined ? { error: from.error } : {}) });
+    const endError = to.error ?? (reversed ? texts.invalidDateRangeLabel : undefined);
+    setEndTyped({ text: endTyped.text, ...(endError !== undefined ? { error: endError } : {}) });
+    if (from.date && to.date && !reversed) onDone({ start: from.date, end: to.date });
+  };
+
+  const confirm = () => {
+    if (mode === 'input') confirmTyped();
+    else if (start) onDone({ start, end: end ?? start });
+  };
+
+  let body: ReactNode;
+  if (mode === 'calendar') {
+    body = <Calendar bounds={bounds} start={start} end={end} onPick={pick} texts={texts} />;
+  } else {
+    body = (
+      <div className="range-picker-inputs">
+        <DateField
+          label={texts.dateRangeStartLabel}
+          typed={startTyped}
+          hint={texts.dateHelpText}
+          onChange={(text) => setStartTyped({ text })}
+        />
+        <DateField label={texts.dateRangeEndLabel} typed={endTyped} hint={texts.dateHelpText} onChange={(text) => setEndTyped({ text })} />
+      </div>
+    );
+  }
+
   return (
     <form
+      className="range-picker"
+      data-mode={mode}
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        if (range) onDone(range);
+        confirm();
       }}
     >
-      <h2>{texts.dateRangePickerHelpText}</h2>
-      <label>
-        {texts.dateRangeStartLabel}
-        <input type="date" value={start} onChange={(e) => setStart(e.target.value)} />
-      </label>
-      <label>
-        {texts.dateRangeEndLabel}
-        <input type="date" value={end} onChange={(e) => setEnd(e.target.value)} />
-      </label>
-      <button type="button" onClick={() => onDone(undefined)}>
-        {texts.cancelButtonLabel}
-      </button>
-      <button type="submit" disabled={!range}>
-        {texts.saveButtonLabel}
-      </button>
+      <header className="range-picker-header">
+        <h2 className="range-picker-heading">{texts.dateRangePickerHelpText}</h2>
+        <div className="range-picker-headline">
+          <RangeSummary start={mode === 'calendar' ? start : undefined} end={mode === 'calendar' ? end : undefined} texts={texts} />
+          <IconButton
+            path={mode === 'calendar' ? mdiPencil : mdiCalendar}
+            tooltip={mode === 'calendar' ? texts.inputDateModeButtonLabel : texts.calendarModeButtonLabel}
+            onClick={switchMode}
+          />
+        </div>
+      </header>
+      {body}
+      <footer className="range-picker-actions">
+        <button type="button" className="range-picker-action" onClick={() => onDone(undefined)}>
+          {texts.cancelButtonLabel}
+        </button>
+        <button type="submit" className="range-picker-action" disabled={mode === 'calendar' && start === undefined}>
+          {texts.saveButtonLabel}
+        </button>
+      </footer>
     </form>
   );
 }
 
-export function useDateRangePicker(): () => Promise<DateRange | undefined> {
+export function useDateRangePicker(): (options?: DateRangePickerOptions) => Promise<DateRange | undefined> {
   const overlays = useOverlays();
   const texts = useControlTexts();
   return useCallback(
-    () => overlays.showDialog<DateRange>((close) => <RangeForm onDone={close} />, { label: texts.dateRangePickerHelpText }),
+    ({ firstDate = firstPickableDate, lastDate = new Date() }: DateRangePickerOptions = {}) => {
+      const bounds = { first: startOfDay(firstDate), last: endOfDay(lastDate) };
+      return overlays.showDialog<DateRange>((close) => <DateRangePickerDialog bounds={bounds} onDone={close} />, {
+        label: texts.dateRangePickerHelpText,
+      });
+    },
     [overlays, texts],
   );
 }

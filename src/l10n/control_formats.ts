@@ -1,0 +1,81 @@
+// The date and number formats of the toolkit's own controls (the date-range picker above all).
+// Haitian Creole reads the registered `ht` data; English keeps date-fns's own English formats.
+
+import { enUS } from 'date-fns/locale';
+import { format, isValid, parse, type Locale } from 'date-fns';
+import { registeredDateLocale } from './date_locales';
+
+export interface ControlFormats {
+  readonly localeName: string;
+  readonly dateLocale: Locale;
+  /** The pattern dates are typed and read in. */
+  readonly compactDatePattern: string;
+  formatCompactDate(date: Date): string;
+  /** The local date at midnight, or undefined when the text does not fit the compact pattern. */
+  parseCompactDate(text: string): Date | undefined;
+  formatShortDate(date: Date): string;
+  formatMediumDate(date: Date): string;
+  formatFullDate(date: Date): string;
+  formatMonthYear(date: Date): string;
+  formatShortMonthDay(date: Date): string;
+  formatDecimal(value: number): string;
+}
+
+interface Patterns {
+  readonly compact: string;
+  readonly short: string;
+  readonly medium: string;
+  readonly full: string;
+  readonly monthYear: string;
+  readonly shortMonthDay: string;
+}
+
+// "#,##0.###" with the number symbols of en_US.
+const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+
+function buildFormats(localeName: string, locale: Locale, patterns: Patterns): ControlFormats {
+  const options = { locale };
+  return Object.freeze({
+    localeName,
+    dateLocale: locale,
+    compactDatePattern: patterns.compact,
+    formatCompactDate: (date: Date) => format(date, patterns.compact, options),
+    parseCompactDate: (text: string) => {
+      const date = parse(text.trim(), patterns.compact, new Date(2000, 0, 1), options);
+      return isValid(date) ? date : undefined;
+    },
+    formatShortDate: (date: Date) => format(date, patterns.short, options),
+    formatMediumDate: (date: Date) => format(date, patterns.medium, options),
+    formatFullDate: (date: Date) => format(date, patterns.full, options),
+    formatMonthYear: (date: Date) => format(date, patterns.monthYear, options),
+    formatShortMonthDay: (date: Date) => format(date, patterns.shortMonthDay, options),
+    formatDecimal: (value: number) => decimal.format(value),
+  });
+}
+
+/** Needs the `ht` date data registered. */
+export function htControlFormats(): ControlFormats {
+  const { locale, patterns } = registeredDateLocale('ht');
+  const skeleton = (name: string) => {
+    const pattern = patterns[name];
+    if (pattern === undefined) throw new Error(`The ht date data has no pattern for "${name}"`);
+    return pattern;
+  };
+  return buildFormats('ht', locale, {
+    compact: skeleton('yMd'),
+    short: skeleton('yMMMd'),
+    medium: 'EEE, MMM d',
+    full: 'EEEE, MMMM d, y',
+    monthYear: 'MMMM y',
+    shortMonthDay: 'MMM d',
+  });
+}
+
+export const enControlFormats: ControlFormats = buildFormats('en', enUS, {
+  compact: enUS.formatLong.date({ width: 'short' }),
+  short: enUS.formatLong.date({ width: 'medium' }),
+  medium: 'EEE, MMM d',
+  full: enUS.formatLong.date({ width: 'full' }),
+  monthYear: 'LLLL y',
+  shortMonthDay: 'MMM d',
+});

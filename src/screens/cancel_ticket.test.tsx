@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../models/read';
+import { User } from '../models/user';
+import { fakeDevice, signedInStore } from '../test/app_harness';
+import { pending } from '../test/pending';
+import { CancelTicket } from './cancel_ticket';
+
+async function setUp() {
+  const device = fakeDevice({ stored: signedInStore({ user: JSON.stringify(new User({ name: 'Jan', devise: 'HTG' }).toJson()) }) });
+  await device.auth.initPreferenceUser();
+  const cancelTicket = vi.spyOn(device.auth, 'cancelTicket');
+  device.renderScreen(<CancelTicket title="Anile fich" />);
+  return { ...device, cancelTicket };
+}
+
+const field = () => screen.getByPlaceholderText('Entre Id fich la');
+const cardText = () => document.querySelector('.cancel-card')!.textContent;
+const cancelButton = () => screen.queryByRole('button', { name: 'Anile' }) as HTMLButtonElement | null;
+const found = (ticket_id: string): JsonMap => ({ ticket: { ticket_id, date: '2024-01-05 09:12:00', montant: '20.0' } });
+
+function submit(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.keyDown(field(), { key: 'Enter' });
+}
+
+describe('CancelTicket', () => {
+  it('looks up only on the done key, sends nothing for an empty field, and sends the text as typed', async () => {
+    const device = await setUp();
+    fireEvent.change(field(), { target: { value: ' 12' } });
+    expect(device.cancelTicket).not.toHaveBeenCalled();
+    submit('');
+    expect(device.cancelTicket).not.toHaveBeenCalled();
+    expect(cardText()).toBe('');
+
+    const answer = pending<JsonMap>();
+    device.cancelTicket.mockReturnValueOnce(answer.promise);
+    submit(' 12 ');
+    expect(device.cancelTicket).toHaveBeenCalledWith(' 12 ', 1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer.resolve(found('12')));
+    expect(cardText()).toBe('ID: 12DATE : 2024-01-05 09:12:00MIZ : 20.0 HTGAnile');
+  });
+
+  it('replaces a shown ticket with the loader, then with the next answer; a failed look-up shows its text in the card', async () => {
+    const device = await setUp();
+    device.cancelTicket.mockResolvedValueOnce(found('A1'));
+    submit('A1');
+    await screen.findByText('ID: A1');
+
+    const next = pending<JsonMap>();
+    device.cancelTicket.mockReturnValueOnce(next.promise);
+    submit('B2');
+    expect(screen.queryByText('ID: A1')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => next.reject(new Error('Fich sa a pa egziste')));
+    expect(cardText()).toBe('Fich sa a pa egziste');
+    expect(cancelButton()).toBeNull();
+  });
+
+  it('keeps the ticket after a failed cancellation, then empties the card on success and keeps the field', async () => {
+    const device = await setUp();
+    device.cancelTicket.mockResolvedValueOnce(found('C3'));
+    submit('C3');
+    await screen.findByText('ID: C3');
+
+    const refused = pending<JsonMap>();
+    device.cancelTicket.mockReturnValueOnce(refused.promise);
+    fireEvent.click(cancelButton()!);
+    expect((document.querySelector('.cancel-card-button') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => refused.reject(new Error('Verifye Koneksyon')));
+    expect(screen.getByRole('status').textContent).toBe('Verifye Koneksyon');
+    expect(screen.getByText('ID: C3')).toBeTruthy();
+    expect(cancelButton()!.disabled).toBe(false);
+
+    device.cancelTicket.mockResolvedValueOnce({ message: 'Fich C3 anile' });
+    fireEvent.click(cancelButton()!);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Fich C3 anile'));
+    expect(device.cancelTicket).toHaveBeenLastCalledWith('C3', 0);
+    expect(cardText()).toBe('');
+    expect((field() as HTMLInputElement).value).toBe('C3');
+  });
+
+  it('shows an empty card for an answer without a ticket', async () => {
+    const device = await setUp();
+    device.cancelTicket.mockResolvedValueOnce({ message: 'ok' });
+    submit('D4');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(cardText()).toBe('');
+  });
+});

@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import { Style } from '../constants/style';
+import { textForm } from '../models/json_text';
+import type { JsonMap } from '../models/read';
+import { AuthService } from '../services/auth_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { SmallLoader } from '../widgets/loader';
+import { SearchInput } from '../widgets/search_input';
+import './cancel_ticket.css';
+
+interface CheckedTicket {
+  readonly ticketId: string;
+  readonly date: string;
+  readonly montant: string;
+}
+
+type Check =
+  | { readonly state: 'checking' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'shown'; readonly ticket: CheckedTicket | undefined };
+
+/** The look-up answer's ticket; an answer without one shows an empty card rather than failing. */
+function checkedTicket(answer: JsonMap): CheckedTicket | undefined {
+  const ticket = answer.ticket;
+  if (ticket === null || typeof ticket !== 'object' || Array.isArray(ticket)) return undefined;
+  const member = (key: string) => textForm((ticket as JsonMap)[key]);
+  return { ticketId: member('ticket_id'), date: member('date'), montant: member('montant') };
+}
+
+/** "Cancel ticket": looks a ticket up by its identifier, then cancels it on the server. */
+export function CancelTicket({ title }: { title: string }) {
+  const auth = useService(AuthService, { listen: false });
+  const l10n = useAppLocalizations();
+  const showCustomSnacBar = useSnacBar();
+  const mounted = useMounted();
+  const [id, setId] = useState('');
+  const [check, setCheck] = useState<Check | undefined>(undefined);
+  const [cancelling, setCancelling] = useState(false);
+  // Only the latest look-up may fill the card.
+  const latestCheck = useRef(0);
+  const cancellingNow = useRef(false);
+
+  const lookUp = async (text: string) => {
+    if (text === '') return;
+    const request = ++latestCheck.current;
+    setCheck({ state: 'checking' });
+    try {
+      const ticket = checkedTicket(await auth.cancelTicket(text, 1));
+      if (mounted() && request === latestCheck.current) setCheck({ state: 'shown', ticket });
+    } catch (error) {
+      if (mounted() && request === latestCheck.current) setCheck({ state: 'failed', message: failureText(error) });
+    }
+  };
+
+  const cancel = async (ticket: CheckedTicket) => {
+    if (cancellingNow.current) return;
+    cancellingNow.current = true;
+    setCancelling(true);
+    try {
+      const answer = await auth.cancelTicket(ticket.ticketId, 0);
+      if (!mounted()) return;
+      showCustomSnacBar(textForm(answer.message), Style.successColor);
+      // A look-up sent meanwhile is dropped too: the card starts afresh.
+      latestCheck.current++;
+      setCheck(undefined);
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      cancellingNow.current = false;
+      if (mounted()) setCancelling(false);
+    }
+  };
+
+  const card = () => {
+    switch (check?.state) {
+      case undefined:
+        return null;
+      case 'checking':
+        return (
+          <div className="cancel-card-center">
+            <SmallLoader />
+          </div>
+        );
+      case 'failed':
+        return (
+          <div className="cancel-card-center">
+            <p className="cancel-card-error">{check.message}</p>
+          </div>
+        );
+      case 'shown': {
+        const { ticket } = check;
+        if (!ticket) return null;
+        return (
+          <>
+            <span className="cancel-card-id">ID: {ticket.ticketId}</span>
+            <p className="cancel-card-line">DATE : {ticket.date}</p>
+            <p className="cancel-card-line">
+              MIZ : {ticket.montant} {auth.user?.devise ?? ''}
+            </p>
+            {ticket.ticketId !== '' && (
+              <button type="button" className="cancel-card-button" disabled={cancelling} onClick={() => void cancel(ticket)}>
+                {cancelling ? <SmallLoader /> : l10n.anile}
+              </button>
+            )}
+          </>
+        );
+      }
+    }
+  };
+
+  return (
+    <div className="screen cancel-ticket">
+      <TopBar title={title} />
+      <div className="cancel-body">
+        <SearchInput hint={l10n.entreIdFich} value={id} onChange={setId} onSubmit={(text) => void lookUp(text)} />
+        <div className="cancel-gap" />
+        <section className="cancel-card" aria-busy={check?.state === 'checking'}>
+          {card()}
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothPrinter } from '../models/bluetooth_printer';
+import { Fiche } from '../models/fiche';
+import { Ticket } from '../models/ticket';
+import { VirtualPrinter } from '../platform/virtual_printer';
+import { fakeDevice, signedInStore } from '../test/app_harness';
+import { pending } from '../test/pending';
+import { FicheHistoriquePage, filterTickets } from './fiche_historique';
+import { routes } from './routes';
+
+const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; montantText?: string } = {}) =>
+  new Ticket({
+    ticket_id,
+    date: '2024-01-05 09:12:00',
+    tirage: 'Midi',
+    montant: 20,
+    montantText: fields.montantText ?? '20.0',
+    gain: fields.gain ?? 0,
+    gainText: String(fields.gain ?? 0),
+    paid: fields.paid ?? false,
+  });
+
+function setUp(...answers: (Ticket[] | Error)[]) {
+  const device = fakeDevice({ stored: signedInStore() });
+  const getTickets = vi.spyOn(device.auth, 'getTickets');
+  for (const answer of answers) {
+    if (answer instanceof Error) getTickets.mockRejectedValueOnce(answer);
+    else getTickets.mockResolvedValueOnce(answer);
+  }
+  return { ...device, getTickets };
+}
+
+const cards = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+const ids = () => [...document.querySelectorAll('.ticket-card-id-text')].map((id) => id.textContent);
+const card = (id: string) => screen.getByText(`ID: ${id}`).closest('article')!;
+const message = () => screen.getByRole('status').textContent;
+
+async function pullDown() {
+  const scroller = document.querySelector('.pull-scroll')!;
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 120 }] });
+  await act(async () => {});
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('filterTickets', () => {
+  const list = [ticket('XAB12'), ticket('X1234'), ticket('ab-9')];
+  it.each([
+    ['', ['XAB12', 'X1234', 'ab-9']],
+    ['ab', ['XAB12', 'ab-9']],
+    ['AB', ['XAB12', 'ab-9']],
+    ['x12', ['X1234']],
+    ['zz', []],
+  ])('"%s" keeps %j', (search, ids) => {
+    expect(filterTickets(list, search).map((t) => t.ticket_id)).toEqual(ids);
+  });
+});
+
+describe('FicheHistoriquePage', () => {
+  it('asks for the three days up to today, shows the failure with reload, then the empty period', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 5, 0, 30));
+    const device = setUp(new Error('Verifye Koneksyon'), []);
+    const wait = pending<Ticket[]>();
+    device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('Verifye Koneksyon')).toBeTruthy();
+    expect(device.getTickets).toHaveBeenCalledWith('2024-01-02', '2024-01-05');
+
+    device.getTickets.mockReturnValueOnce(wait.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'Rafrechi' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => wait.resolve([]));
+    expect(screen.getByText('2024-01-02')).toBeTruthy();
+    expect(screen.getByText('2024-01-05')).toBeTruthy();
+    expect(screen.getByText('Pa gen fich')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enprime fich ki genyen' })).toBeNull();
+    expect(device.getTickets).toHaveBeenCalledTimes(2);
+  });
+
+  it('filters by identifier as the seller types and keeps the search across a pull-down reload', async () => {
+    const device = setUp([ticket('XAB12'), ticket('X1234')], [ticket('XAB12'), ticket('X1234'), ticket('YAB3')]);
+    device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
+    await screen.findByText('ID: XAB12');
+    const search = screen.getByPlaceholderText('Entre Id fich la');
+    fireEvent.change(search, { target: { value: 'aB' } });
+    await waitFor(() => expect(ids()).toEqual(['ID: XAB12']));
+
+    fireEvent.change(search, { target: { value: 'zz' } });
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.getByRole('button', { name: 'Enprime fich ki genyen' })).toBeTruthy();
+    expect(screen.queryByText('Pa gen fich')).toBeNull();
+
+    fireEvent.change(search, { target: { value: 'AB' } });
+    await pullDown();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(device.getTickets).toHaveBeenCalledTimes(2);
+    expect((screen.getByPlaceholderText('Entre Id fich la') as HTMLInputElement).value).toBe('AB');
+    expect(ids()).toEqual(['ID: XAB12', 'ID: YAB3']);
+  });
+
+  it.each([
+    ['ht', { gain: 0 }, ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 20.0', 'Gen: 0', 'peye:Non'], 'Rejwe', false],
+    ['ht', { gain: 80, paid: true }, ['Gen: 80', 'peye:Wi'], 'Rejwe', false],
+    ['ht', { gain: 80 }, ['Gen: 80', 'peye:Non'], 'Rejwe', true],
+    ['en', { gain: 80 }, ['Paid:No'], 'Replay', true],
+    ['en', { gain: 5, paid: true }, ['Paid:Yes'], 'Replay', false],
+  ] as const)('in %s a ticket %j shows its lines and the pay button only when won and unpaid', async (language, fields, lines, replay, payable) => {
+    const device = setUp([ticket('T1', fields)]);
+    device.renderScreen(<FicheHistoriquePage title="" />, language);
+    const article = (await screen.findByText('ID: T1')).closest('article')!;
+    const shown = [...article.querySelectorAll('p')].map((p) => p.textContent);
+    for (const line of lines) expect(shown).toContain(line);
+    expect(within(article).getByRole('button', { name: replay })).toBeTruthy();
+    expect(within(article).queryByRole('button', { name: 'PEYE' }) !== null).toBe(payable);
+  });
+
+  it('pays in place: the button is disabled while paying, the card shows Wi at once, and nothing reloads', async () => {
+    const device = setUp([ticket('W1', { gain: 80 })]);
+    const answer = pending<string>();
+    const payTicket = vi.spyOn(device.auth, 'payTicket').mockReturnValue(answer.promise);
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    await screen.findByText('ID: W1');
+    const pay = screen.getByRole('button', { name: 'PEYE' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    expect((document.querySelector('.ticket-card-pay') as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => answer.resolve('Fich W1 peye: 80.0 G'));
+    expect(payTicket).toHaveBeenCalledTimes(1);
+    expect(payTicket).toHaveBeenCalledWith('W1', 'Midi');
+    expect(card('W1').textContent).toContain('peye:Wi');
+    expect(screen.queryByRole('button', { name: 'PEYE' })).toBeNull();
+    expect(message()).toBe('Fich W1 peye: 80.0 G');
+    expect(device.getTickets).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused payment and lets the seller try again', async () => {
+    const device = setUp([ticket('W1', { gain: 80 })]);
+    vi.spyOn(device.auth, 'payTicket').mockRejectedValue(new Error('Fich sa a peye deja'));
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'PEYE' }));
+    await waitFor(() => expect(message()).toBe('Fich sa a peye deja'));
+    expect((screen.getByRole('button', { name: 'PEYE' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(card('W1').textContent).toContain('peye:Non');
+  });
+
+  it('replays a ticket into the sale screen on the first kind, and copies its identifier', async () => {
+    const device = setUp([ticket('R1')]);
+    const fiche = new Fiche();
+    vi.spyOn(device.auth, 'copyTicket').mockRejectedValueOnce(new Error('Fich sa a anile')).mockResolvedValueOnce(fiche);
+    const venteScreen = vi.spyOn(routes, 'venteScreen');
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Kopye' }));
+    await waitFor(() => expect(message()).toBe('Copied to clipboard'));
+    expect(device.clipboard.text).toBe('R1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
+    await waitFor(() => expect(message()).toBe('Fich sa a anile'));
+    fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
+    await waitFor(() => expect(venteScreen).toHaveBeenCalledWith(0, 'BÒLÈT  ', fiche));
+    venteScreen.mockRestore();
+  });
+
+  describe('printing the winners', () => {
+    const list = [ticket('L1'), ticket('G1', { gain: 80 }), ticket('G2', { gain: 10, paid: true })];
+
+    it('says so in the warning colour when no ticket won, and prints nothing', async () => {
+      const device = setUp([ticket('L1')], [ticket('L1')]);
+      device.printer.isConnected = true;
+      const print = vi.spyOn(device.printer, 'printTicketGagnant');
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Enprime fich ki genyen' }));
+      await waitFor(() => expect(message()).toBe('Pa gen fich pou dat sa'));
+      expect(screen.getByRole('status').style.background).toBe('rgb(251, 140, 0)');
+      expect(print).not.toHaveBeenCalled();
+      expect(device.getTickets).toHaveBeenCalledTimes(2);
+    });
+
+    it('connects a known printer that was not connected and opens the printer settings; the next press prints a fresh list of winners', async () => {
+      const device = setUp([ticket('L1')], list, [...list, ticket('G3', { gain: 5 })]);
+      await device.auth.initPreferenceCompagnie();
+      device.printer.currentPrinter = new BluetoothPrinter({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(true);
+      device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Enprime fich ki genyen' }));
+      await screen.findByRole('heading', { name: 'Konfigire enprimant' });
+      expect(device.printer.isConnected).toBe(true);
+      expect(print).not.toHaveBeenCalled();
+      expect(device.logLines.some((line) => line.includes('bluetooth not connected'))).toBe(true);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retounen' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Enprime fich ki genyen' }));
+      await waitFor(() => expect(message()).toBe('Printed'));
+      expect(print).toHaveBeenCalledTimes(1);
+      expect(print.mock.calls[0]!.slice(0, 3)).toEqual(['', expect.objectContaining({ name: 'Bank Lakay' }), '']);
+      expect(print.mock.calls[0]![3].map((t) => t.ticket_id)).toEqual(['G1', 'G2', 'G3']);
+    });
+
+    it('shows a printer that cannot be reached, and a receipt that did not go through', async () => {
+      const device = setUp(list, list);
+      device.printer.currentPrinter = new BluetoothPrinter({ address: 'AA:00', name: 'Off' });
+      const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(false);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Enprime fich ki genyen' }));
+      await waitFor(() => expect(message()).toBe('Bluetooth not connected'));
+      expect(device.getTickets).toHaveBeenCalledTimes(1);
+
+      device.printer.isConnected = true;
+      fireEvent.click(screen.getByRole('button', { name: 'Enprime fich ki genyen' }));
+      await waitFor(() => expect(message()).toBe('Error'));
+      expect(print).toHaveBeenCalledTimes(1);
+    });
+  });
+});

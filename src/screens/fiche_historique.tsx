@@ -1,0 +1,186 @@
+import { mdiCalendar } from '@mdi/js';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { textList } from '../constants/constants';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import { Compagnie } from '../models/compagnie';
+import { dateText } from '../models/date_text';
+import type { Fiche } from '../models/fiche';
+import type { Ticket } from '../models/ticket';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { useDateRangePicker } from '../toolkit/date_range_picker';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator } from '../toolkit/navigator';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { IconButton } from '../widgets/icon';
+import { LoadFailure } from '../widgets/load_failure';
+import { CustomLoader } from '../widgets/loader';
+import { SearchInput } from '../widgets/search_input';
+import { TicketContainer } from '../widgets/ticket_widget';
+import { routes } from './routes';
+import './fiche_historique.css';
+
+interface Period {
+  readonly start: string;
+  readonly end: string;
+}
+
+type Body =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'loaded'; readonly tickets: readonly Ticket[] };
+
+const lookBack = 259_200_000;
+
+/** The period of a new history: three days back to today, as local dates. */
+function firstPeriod(now = Date.now()): Period {
+  return { start: dateText(new Date(now - lookBack)), end: dateText(new Date(now)) };
+}
+
+/** The tickets whose identifier holds the search text, whatever the case. */
+export function filterTickets(tickets: readonly Ticket[], search: string): readonly Ticket[] {
+  if (search === '') return tickets;
+  const wanted = search.toLowerCase();
+  return tickets.filter((ticket) => ticket.ticket_id.toLowerCase().includes(wanted));
+}
+
+const TicketList = memo(function TicketList({
+  tickets,
+  onReplay,
+}: {
+  tickets: readonly Ticket[];
+  onReplay: (fiche: Fiche) => void;
+}) {
+  return (
+    <ul className="history-list">
+      {tickets.map((ticket) => (
+        <li key={`${ticket.ticket_id}\n${ticket.tirage}`} className="history-item">
+          <TicketContainer ticket={ticket} onReplay={onReplay} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** "My tickets": the seller's tickets of a period, searched by identifier, paid, replayed, and their winners printed. */
+export function FicheHistoriquePage({ title }: { title: string }) {
+  const auth = useService(AuthService, { listen: false });
+  const printer = useService(PrinterService, { listen: false });
+  const navigator = useNavigator();
+  const showCustomSnacBar = useSnacBar();
+  const l10n = useAppLocalizations();
+  const pickDateRange = useDateRangePicker();
+  const mounted = useMounted();
+  const [period, setPeriod] = useState(firstPeriod);
+  const [body, setBody] = useState<Body>({ state: 'loading' });
+  const [search, setSearch] = useState('');
+  const [printingWinners, setPrintingWinners] = useState(false);
+  const latestLoad = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latestLoad.current;
+    setBody({ state: 'loading' });
+    try {
+      const tickets = await auth.getTickets(period.start, period.end);
+      if (mounted() && request === latestLoad.current) setBody({ state: 'loaded', tickets });
+    } catch (error) {
+      if (mounted() && request === latestLoad.current) setBody({ state: 'failed', message: failureText(error) });
+    }
+  }, [auth, mounted, period]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // The field answers each keystroke at once; a thousand cards follow as soon as they can.
+  const deferredSearch = useDeferredValue(search);
+  const tickets = body.state === 'loaded' ? body.tickets : undefined;
+  const shown = useMemo(() => filterTickets(tickets ?? [], deferredSearch), [tickets, deferredSearch]);
+
+  const openSale = useCallback(
+    (fiche: Fiche) => void navigator.push(routes.venteScreen(0, textList[0]!, fiche)),
+    [navigator],
+  );
+
+  const choosePeriod = async () => {
+    const range = await pickDateRange();
+    if (range && mounted()) setPeriod({ start: dateText(range.start), end: dateText(range.end) });
+  };
+
+  const printWinners = async () => {
+    const connected = printer.isConnected;
+    const current = printer.currentPrinter;
+    const logoPath = auth.logoPath ?? '';
+    const compagnie = auth.compagnie ?? new Compagnie();
+    const bank = auth.user?.bankName ?? '';
+    try {
+      if (current) await printer.connectDevice({ address: current.address ?? '', name: current.name });
+      setPrintingWinners(true);
+      const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
+      if (winners.length === 0) {
+        showCustomSnacBar(l10n.paGenFichKiGenyen, Style.warningColor);
+      } else if (connected) {
+        const printed = await printer.printTicketGagnant(logoPath, compagnie, bank, winners);
+        if (printed) showCustomSnacBar('Printed', Style.successColor);
+        else showCustomSnacBar('Error', Style.errorColor);
+      } else {
+        log('bluetooth not connected');
+        void navigator.push(routes.printerSettings());
+      }
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      if (mounted()) setPrintingWinners(false);
+    }
+  };
+
+  const content = () => {
+    switch (body.state) {
+      case 'loading':
+        return (
+          <div className="history-center">
+            <CustomLoader />
+          </div>
+        );
+      case 'failed':
+        return <LoadFailure message={body.message} onReload={() => void load()} />;
+      case 'loaded':
+        return (
+          <PullToRefresh onRefresh={load} className="history-body">
+            <div className="history-period">
+              <span className="history-period-box">{period.start}</span>
+              <span className="history-period-dash">-</span>
+              <span className="history-period-box">{period.end}</span>
+            </div>
+            {body.tickets.length > 0 ? (
+              <>
+                <div className="history-search">
+                  <SearchInput hint={l10n.entreIdFich} value={search} onChange={setSearch} onSubmit={() => undefined} />
+                </div>
+                <button type="button" className="history-print" onClick={() => void printWinners()}>
+                  {printingWinners ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
+                </button>
+              </>
+            ) : (
+              <p className="history-empty">{l10n.paGenfich}</p>
+            )}
+            <TicketList tickets={shown} onReplay={openSale} />
+          </PullToRefresh>
+        );
+    }
+  };
+
+  const calendar = pickText(l10n, 'Calendar', 'Kalendriye');
+  return (
+    <div className="screen fiche-historique">
+      <TopBar title={title} actions={<IconButton path={mdiCalendar} tooltip={calendar} onClick={() => void choosePeriod()} />} />
+      {content()}
+    </div>
+  );
+}

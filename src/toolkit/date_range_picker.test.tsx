@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLanguage } from '../l10n/app_localizations';
+import { dateLocaleRegistrations } from '../l10n/date_locales';
+import { fakeDevice } from '../test/app_harness';
+import { useDateRangePicker, type DateRange, type DateRangePickerOptions } from './date_range_picker';
+
+let picked: Promise<DateRange | undefined>;
+function Opener({ options }: { options?: DateRangePickerOptions }) {
+  const pickDateRange = useDateRangePicker();
+  return (
+    <button type="button" onClick={() => (picked = pickDateRange(options))}>
+      open
+    </button>
+  );
+}
+
+function openPicker(language: AppLanguage = 'ht', options?: DateRangePickerOptions) {
+  fakeDevice().renderScreen(<Opener options={options} />, language);
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+}
+
+const dialog = (name = 'CHWAZI YON SERI') => screen.getByRole('dialog', { name });
+const button = (name: string) => within(dialog()).getByRole('button', { name });
+const firstGrid = () => within(dialog()).getAllByRole('grid')[0]!;
+const dayNames = () => within(firstGrid()).getAllByRole('columnheader').map((header) => header.textContent);
+const typeInto = (label: string, text: string) => fireEvent.change(within(dialog()).getByLabelText(label), { target: { value: text } });
+
+const winter = { firstDate: new Date(2024, 0, 1), lastDate: new Date(2024, 1, 29) };
+
+describe('the date-range picker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 3, 10, 15, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its Haitian Creole heading, buttons, month titles and Monday-first day names', () => {
+    openPicker('ht', winter);
+    expect(within(dialog()).getByRole('heading').textContent).toBe('CHWAZI YON SERI');
+    expect(within(dialog()).getAllByRole('grid').map((grid) => grid.getAttribute('aria-label'))).toEqual(['janvye 2024', 'fevriye 2024']);
+    expect(within(dialog()).getByText('janvye 2024')).toBeTruthy();
+    expect(dayNames()).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
+    expect(within(firstGrid()).getAllByRole('columnheader')[0]!.getAttribute('aria-label')).toBe('lendi');
+    expect(button('ANILE')).toBeTruthy();
+    expect(button('Al Antre Dat')).toBeTruthy();
+    expect(within(dialog()).getByText('Dat kòmansman – Dat fin')).toBeTruthy();
+    // No range is chosen for the seller.
+    expect((button('ANREGISTRE') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('speaks English, still from Monday, under the English texts', () => {
+    openPicker('en', winter);
+    expect(dialog('Select range')).toBeTruthy();
+    expect(within(dialog('Select range')).getByText('January 2024')).toBeTruthy();
+    expect(within(within(dialog('Select range')).getAllByRole('grid')[0]!).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      'M', 'T', 'W', 'T', 'F', 'S', 'S',
+    ]);
+    expect(within(dialog('Select range')).getByRole('button', { name: 'Save' })).toBeTruthy();
+  });
+
+  it('offers the months from 1 March 2024 to today by default, the days outside them disabled', () => {
+    openPicker();
+    const grids = within(dialog()).getAllByRole('grid');
+    expect(grids.map((grid) => grid.getAttribute('aria-label'))).toEqual(['mas 2024', 'avril 2024']);
+    const day = (label: string) => within(dialog()).getByRole('button', { name: label }) as HTMLButtonElement;
+    expect(day('vandredi, mas 1, 2024').disabled).toBe(false);
+    expect(day('Jodi a, mèkredi, avril 10, 2024').disabled).toBe(false);
+    expect(day('jedi, avril 11, 2024').disabled).toBe(true);
+  });
+
+  it('returns the two days tapped, as local dates; a tap before the start begins again', async () => {
+    openPicker('ht', winter);
+    const day = (label: string) => fireEvent.click(within(dialog()).getByRole('button', { name: label }));
+    day('vandredi, janvye 12, 2024');
+    day('vandredi, janvye 5, 2024');
+    day('jedi, fevriye 1, 2024');
+    expect(within(dialog()).getByText('jan. 5 – fev. 1')).toBeTruthy();
+    expect(within(dialog()).getByRole('button', { name: 'Date de début : vandredi, janvye 5, 2024' })).toBeTruthy();
+    expect(within(dialog()).getByRole('button', { name: 'Dat fin : jedi, fevriye 1, 2024' })).toBeTruthy();
+    fireEvent.click(button('ANREGISTRE'));
+    await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 1, 1) });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('takes a single tapped day as a one-day range, and cancelling answers nothing', async () => {
+    openPicker('ht', winter);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'vandredi, janvye 5, 2024' }));
+    fireEvent.click(button('ANREGISTRE'));
+    await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 0, 5) });
+
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    fireEvent.click(button('ANILE'));
+    await expect(picked).resolves.toBeUndefined();
+  });
+
+  it('reads typed dates in the compact form d.M.y', async () => {
+    openPicker('ht', winter);
+    fireEvent.click(button('Al Antre Dat'));
+    expect(within(dialog()).getByLabelText('Dat kòmansman').getAttribute('placeholder')).toBe('jj/mm/aaaa');
+    typeInto('Dat kòmansman', '5.1.2024');
+    typeInto('Dat fin', '5/2/2024');
+    fireEvent.click(button('ANREGISTRE'));
+    expect(within(dialog()).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Fòma sa pa valid']);
+    expect(within(dialog()).getByLabelText('Dat fin').getAttribute('aria-invalid')).toBe('true');
+
+    typeInto('Dat fin', '5.2.2024');
+    fireEvent.click(button('ANREGISTRE'));
+    await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 1, 5) });
+  });
+
+  it.each([
+    ['an end before the start', '5.2.2024', '5.1.2024', ['Seri sa pa valid']],
+    ['dates outside the allowed span', '31.12.2023', '1.3.2024', ['Dat la Depase', 'Dat la Depase']],
+    ['empty fields', '', '', ['Fòma sa pa valid', 'Fòma sa pa valid']],
+  ])('refuses %s and stays open', (_case, start, end, errors) => {
+    openPicker('ht', winter);
+    fireEvent.click(button('Al Antre Dat'));
+    typeInto('Dat kòmansman', start);
+    typeInto('Dat fin', end);
+    fireEvent.click(button('ANREGISTRE'));
+    expect(within(dialog()).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(errors);
+  });
+
+  it('carries the range across the two modes', () => {
+    openPicker('ht', winter);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'vandredi, janvye 5, 2024' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'samdi, janvye 20, 2024' }));
+    fireEvent.click(button('Al Antre Dat'));
+    expect((within(dialog()).getByLabelText('Dat kòmansman') as HTMLInputElement).value).toBe('5.1.2024');
+    expect((within(dialog()).getByLabelText('Dat fin') as HTMLInputElement).value).toBe('20.1.2024');
+    typeInto('Dat fin', '9.2.2024');
+    fireEvent.click(button('Ale nan Kalendriye a'));
+    expect(within(dialog()).getByText('jan. 5 – fev. 9')).toBeTruthy();
+  });
+});
+
+describe('the Haitian Creole date data', () => {
+  it('is registered once across language switches', async () => {
+    const device = fakeDevice();
+    device.renderApp();
+    await waitFor(() => expect(document.documentElement.lang).toBe('ht'));
+    for (const language of ['en', 'ht', 'en', 'ht']) {
+      await act(() => device.locale.set(language));
+      expect(document.documentElement.lang).toBe(language);
+    }
+    expect(dateLocaleRegistrations('ht')).toBe(1);
+  });
+});

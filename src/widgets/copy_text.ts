@@ -1,0 +1,23 @@
+import { Style } from '../constants/style';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { usePlatform } from '../toolkit/platform_context';
+import { useMounted } from '../toolkit/use_mounted';
+
+/**
+ * Puts a text (the device identifier that the operator binds, a ticket's identifier) on the
+ * clipboard and says how it went. `afterCopy` runs once the copy has succeeded.
+ */
+export function useCopyText(): (text: string, afterCopy?: () => void) => Promise<void> {
+  const showCustomSnacBar = useSnacBar();
+  const { clipboard } = usePlatform();
+  const mounted = useMounted();
+  return async (text, afterCopy) => {
+    try {
+      await clipboard.write(text);
+      afterCopy?.();
+      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    }
+  };
+}

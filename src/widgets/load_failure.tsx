@@ -1,0 +1,16 @@
+import { mdiRefresh } from '@mdi/js';
+import { pickText } from '../l10n/app_localizations';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { IconButton } from './icon';
+import './load_failure.css';
+
+/** What a screen shows, centred, when its content could not be loaded: the failure's text and a reload button. */
+export function LoadFailure({ message, onReload }: { message: string; onReload: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className="load-failure">
+      <p className="load-failure-text">{message}</p>
+      <IconButton path={mdiRefresh} tooltip={pickText(l10n, 'Reload', 'Rafrechi')} onClick={onReload} />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { mdiContentCopy } from '@mdi/js';
+import { memo, useReducer, useRef, useState } from 'react';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import type { Fiche } from '../models/fiche';
+import type { Ticket } from '../models/ticket';
+import { AuthService } from '../services/auth_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useService } from '../toolkit/service_registry';
+import { useMounted } from '../toolkit/use_mounted';
+import { useCopyText } from './copy_text';
+import { Icon } from './icon';
+import { CustomLoader, SmallLoader } from './loader';
+import './ticket_widget.css';
+
+/**
+ * One sold ticket in the history, with its copy, replay and pay actions. Memoised: a list of
+ * a thousand cards redraws only the cards whose ticket changed.
+ */
+export const TicketContainer = memo(function TicketContainer({
+  ticket,
+  onReplay,
+}: {
+  ticket: Ticket;
+  /** Opens the sale screen on the slip that repeats the ticket's bets. */
+  onReplay: (fiche: Fiche) => void;
+}) {
+  const auth = useService(AuthService, { listen: false });
+  const l10n = useAppLocalizations();
+  const showCustomSnacBar = useSnacBar();
+  const copyText = useCopyText();
+  const mounted = useMounted();
+  const [paying, setPaying] = useState(false);
+  const [replaying, setReplaying] = useState(false);
+  // The flags also guard against a second tap that lands before the button is redrawn disabled.
+  const busy = useRef({ paying: false, replaying: false });
+  // The card marks its ticket paid in place; this redraws it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
+
+  const pay = async () => {
+    if (busy.current.paying) return;
+    busy.current.paying = true;
+    setPaying(true);
+    try {
+      const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
+      ticket.paid = true;
+      if (mounted()) showCustomSnacBar(message, Style.successColor);
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      busy.current.paying = false;
+      if (mounted()) {
+        setPaying(false);
+        redraw();
+      }
+    }
+  };
+
+  const replay = async () => {
+    if (busy.current.replaying) return;
+    busy.current.replaying = true;
+    setReplaying(true);
+    try {
+      const fiche = await auth.copyTicket(ticket.ticket_id);
+      if (mounted()) onReplay(fiche);
+    } catch (error) {
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      busy.current.replaying = false;
+      if (mounted()) setReplaying(false);
+    }
+  };
+
+  const copyLabel = text('Copy', 'Kopye');
+  return (
+    <article className="ticket-card">
+      <div className="ticket-card-top">
+        <div className="ticket-card-id">
+          <span className="ticket-card-id-text">ID: {ticket.ticket_id}</span>
+          <button
+            type="button"
+            className="ticket-card-copy"
+            title={copyLabel}
+            aria-label={copyLabel}
+            onClick={() => void copyText(ticket.ticket_id)}
+          >
+            <Icon path={mdiContentCopy} size={16} />
+          </button>
+        </div>
+        <button type="button" className="ticket-card-replay" disabled={replaying} onClick={() => void replay()}>
+          {replaying ? <SmallLoader /> : text('Replay', 'Rejwe')}
+        </button>
+      </div>
+      <p className="ticket-card-line">Date: {ticket.date}</p>
+      <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
+      <p className="ticket-card-line">Miz: {ticket.montantText}</p>
+      <p className="ticket-card-line">Gen: {ticket.gainText}</p>
+      <p className="ticket-card-line">
+        {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
+      </p>
+      {ticket.gain > 0 && !ticket.paid && (
+        <button type="button" className="ticket-card-pay" disabled={paying} onClick={() => void pay()}>
+          {paying ? <CustomLoader /> : 'PEYE'}
+        </button>
+      )}
+    </article>
+  );
+});
