@@ -1,5 +1,6 @@
 import { format, startOfWeek } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { controlFormats } from './control_formats';
 import { controlLocalizations } from './control_localizations';
 import { dateLocaleRegistrations, registeredDateLocale } from './date_locales';
 import { htDatePatterns } from './ht_date_data';
@@ -11,7 +12,7 @@ describe('the controls’ date and number formats', () => {
     ['ht', ['5.1.2024', '5. jan. 2024', 'van., jan. 5', 'vandredi, janvye 5, 2024', 'janvye 2024', 'jan. 5', '1,234.5']],
     ['en', ['01/05/2024', 'Jan 5, 2024', 'Fri, Jan 5', 'Friday, January 5th, 2024', 'January 2024', 'Jan 5', '1,234.5']],
   ] as const)('formats 5 January 2024 and 1234.5 in %s', (language, expected) => {
-    const f = controlLocalizations(language).formats;
+    const f = controlFormats(controlLocalizations(language).localeName);
     const d = fifthOfJanuary;
     expect([
       f.formatCompactDate(d),
@@ -25,13 +26,13 @@ describe('the controls’ date and number formats', () => {
   });
 
   it('reads typed dates in the compact form only', () => {
-    const ht = controlLocalizations('ht').formats;
+    const ht = controlFormats(controlLocalizations('ht').localeName);
     expect(ht.parseCompactDate('5.1.2024')).toEqual(fifthOfJanuary);
     expect(ht.parseCompactDate(' 05.01.2024 ')).toEqual(fifthOfJanuary);
     for (const bad of ['', '5/1/2024', '2024-01-05', '32.1.2024', '29.2.2023', '5.13.2024', '5.1.2024x', 'jan. 5']) {
       expect(ht.parseCompactDate(bad), bad).toBeUndefined();
     }
-    expect(controlLocalizations('en').formats.parseCompactDate('01/05/2024')).toEqual(fifthOfJanuary);
+    expect(controlFormats('en').parseCompactDate('01/05/2024')).toEqual(fifthOfJanuary);
   });
 });
 

@@ -1,5 +1,7 @@
 // The date and number formats of the toolkit's own controls (the date-range picker above all).
 // Haitian Creole reads the registered `ht` data; English keeps date-fns's own English formats.
+// Kept apart from the texts, so that the formatter loads with the controls that show dates and
+// not before the first screen.
 
 import { enUS } from 'date-fns/locale';
 import { format, isValid, parse, type Locale } from 'date-fns';
@@ -53,8 +55,7 @@ function buildFormats(localeName: string, locale: Locale, patterns: Patterns): C
   });
 }
 
-/** Needs the `ht` date data registered. */
-export function htControlFormats(): ControlFormats {
+function htControlFormats(): ControlFormats {
   const { locale, patterns } = registeredDateLocale('ht');
   const skeleton = (name: string) => {
     const pattern = patterns[name];
@@ -71,7 +72,7 @@ export function htControlFormats(): ControlFormats {
   });
 }
 
-export const enControlFormats: ControlFormats = buildFormats('en', enUS, {
+const enControlFormats = (): ControlFormats => buildFormats('en', enUS, {
   compact: enUS.formatLong.date({ width: 'short' }),
   short: enUS.formatLong.date({ width: 'medium' }),
   medium: 'EEE, MMM d',
@@ -79,3 +80,15 @@ export const enControlFormats: ControlFormats = buildFormats('en', enUS, {
   monthYear: 'LLLL y',
   shortMonthDay: 'MMM d',
 });
+
+const built = new Map<string, ControlFormats>();
+
+/** The formats of a locale the controls' texts name; `ht` needs its date data registered. */
+export function controlFormats(localeName: string): ControlFormats {
+  let formats = built.get(localeName);
+  if (!formats) {
+    formats = localeName === 'ht' ? htControlFormats() : enControlFormats();
+    built.set(localeName, formats);
+  }
+  return formats;
+}

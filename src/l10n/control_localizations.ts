@@ -1,9 +1,7 @@
-// Texts and formats of the toolkit's own controls (tooltips, dialog labels, the date-range
-// picker). The Haitian Creole set is ours; the English set is the plain English of those
+// Texts of the toolkit's own controls (tooltips, dialog labels, the date-range picker). The Haitian Creole set is ours; the English set is the plain English of those
 // controls. Texts with "$name" are templates: fill them with fillTemplate.
 
 import type { AppLanguage } from './app_localizations';
-import { enControlFormats, htControlFormats, type ControlFormats } from './control_formats';
 import { registerHtDateData } from './ht_date_data';
 
 export interface ControlTexts {
@@ -51,7 +49,8 @@ export interface ControlTexts {
 }
 
 export interface ControlLocalizations extends ControlTexts {
-  readonly formats: ControlFormats;
+  /** The locale the controls' date formats are read in (see control_formats). */
+  readonly localeName: AppLanguage;
 }
 
 export const ControlLocalizationHt: ControlTexts = Object.freeze({
@@ -138,16 +137,16 @@ export const ControlLocalizationEn: ControlTexts = Object.freeze({
   pasteButtonLabel: 'Paste',
 });
 
-const english: ControlLocalizations = Object.freeze({ ...ControlLocalizationEn, formats: enControlFormats });
+const english: ControlLocalizations = Object.freeze({ ...ControlLocalizationEn, localeName: 'en' });
 
 /**
- * Loads the controls' texts and formats of a language. Loading Haitian Creole registers the
- * `ht` date data first (once per run), then builds the formats on it.
+ * Loads the controls' texts of a language. Loading Haitian Creole registers the `ht` date data
+ * first (once per run), so that its formats can be read wherever a control shows a date.
  */
 export function controlLocalizations(language: AppLanguage): ControlLocalizations {
   if (language !== 'ht') return english;
   registerHtDateData();
-  return Object.freeze({ ...ControlLocalizationHt, formats: htControlFormats() });
+  return Object.freeze({ ...ControlLocalizationHt, localeName: 'ht' });
 }
 
 /** Replaces each "$name" of a template by its value; unknown names stay as they are. */

@@ -74,6 +74,13 @@ export class VirtualPrinter implements PrinterConnector {
   }
 }
 
+/** The paper that a receipt's bytes give, read by a printer of its own (the last piece when it has cuts). */
+export function paperOf(bytes: Uint8Array): PaperReceipt | undefined {
+  const printer = new PaperPrinter();
+  printer.write(bytes);
+  return printer.receipts.at(-1);
+}
+
 /** The app's one virtual printer. */
 export const virtualPrinter = new VirtualPrinter();
 

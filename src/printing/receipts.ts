@@ -43,37 +43,61 @@ function has(bet: Bet, key: string): boolean {
   return bet[key] !== undefined && bet[key] !== null;
 }
 
-/** The sold ticket after the header, from the server's answer to the slip's creation. */
-export function ticketBytes(answer: JsonMap, devise: string): Uint8Array {
+/** The sold ticket's text, shared by the thermal receipt and the PDF. */
+export interface TicketLines {
+  /** Bank, ticket, date and draws. */
+  readonly head: readonly string[];
+  readonly bets: readonly string[];
+  readonly total: string;
+  readonly info: string;
+}
+
+/** The ticket's lines from the server's answer to the slip's creation. */
+export function ticketLines(answer: JsonMap, devise: string): TicketLines {
   const head = asMap(answer.head, 'the ticket head');
   const foot = asMap(answer.foot, 'the ticket foot');
   const groups = readBody(answer);
   const draws = asList(head.tirage, 'the ticket draws');
   const v = textForm;
 
-  const g = new EscPosGenerator(xpN160iProfile);
-  g.text(`Bank: ${v(head.bank)}`);
-  g.text(`Ticket: ${v(head['#ticket'])}`);
-  g.text(`Date: ${v(head.date)}`);
-  g.text(`Tirages: [${draws.map(v).join(', ')}]`);
-  g.hr();
-  for (const bet of groups.bolete) g.text(`BOR      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
-  for (const bet of groups.maryaj) g.text(`MAR     ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}  ${devise}`);
-  for (const bet of groups.loto3) g.text(`L3      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
+  const bets: string[] = [];
+  for (const bet of groups.bolete) bets.push(`BOR      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
+  for (const bet of groups.maryaj) bets.push(`MAR     ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}  ${devise}`);
+  for (const bet of groups.loto3) bets.push(`L3      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
   // Option groups stay in the order 1, 2, 3 even when that splits one bet's lines.
-  const optionGroups = (bets: Bet[], label: string, arrow: string) => {
+  const optionGroups = (list: Bet[], label: string, arrow: string) => {
     for (const option of [1, 2, 3]) {
       const key = `option${option}`;
-      for (const bet of bets) if (has(bet, key)) g.text(`${label}(${option})   ${v(bet.boul1)}${arrow}${v(bet[key])}  ${devise}`);
+      for (const bet of list) if (has(bet, key)) bets.push(`${label}(${option})   ${v(bet.boul1)}${arrow}${v(bet[key])}  ${devise}`);
     }
   };
   optionGroups(groups.loto4, 'L4', '    =>  ');
   optionGroups(groups.loto5, 'L5', '   =>  ');
-  for (const bet of groups['mariage-gratis']) g.text(`MAR-G   ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}`);
+  for (const bet of groups['mariage-gratis']) bets.push(`MAR-G   ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}`);
+  return {
+    head: [
+      `Bank: ${v(head.bank)}`,
+      `Ticket: ${v(head['#ticket'])}`,
+      `Date: ${v(head.date)}`,
+      `Tirages: [${draws.map(v).join(', ')}]`,
+    ],
+    bets,
+    total: `TOTAL  ============> ${v(foot.motant)}  ${devise}`,
+    info: v(foot.info),
+  };
+}
+
+/** The sold ticket after the header, from the server's answer to the slip's creation. */
+export function ticketBytes(answer: JsonMap, devise: string): Uint8Array {
+  const lines = ticketLines(answer, devise);
+  const g = new EscPosGenerator(xpN160iProfile);
+  for (const line of lines.head) g.text(line);
   g.hr();
-  g.text(`TOTAL  ============> ${v(foot.motant)}  ${devise}`);
+  for (const line of lines.bets) g.text(line);
+  g.hr();
+  g.text(lines.total);
   g.feed();
-  g.text(v(foot.info), boldStyle);
+  g.text(lines.info, boldStyle);
   return g.bytes();
 }
 

@@ -3,6 +3,8 @@
 
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Fiche } from '../models/fiche';
+import type { JsonMap } from '../models/read';
+import type { TirageLocation } from '../models/tirage_location';
 import { CustomLoader } from '../widgets/loader';
 
 type Props<C> = C extends ComponentType<infer P> ? P : never;
@@ -27,6 +29,8 @@ const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
 const Login = lazyScreen(() => import('./login_screen'), 'LoginScreen');
 const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
 const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
+const FicheVente = lazyScreen(() => import('./fiche_vente'), 'FicheVentePage');
+const Print = lazyScreen(() => import('./print_page'), 'PrintPage');
 const FicheHistorique = lazyScreen(() => import('./fiche_historique'), 'FicheHistoriquePage');
 const Cancel = lazyScreen(() => import('./cancel_ticket'), 'CancelTicket');
 const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
@@ -39,7 +43,11 @@ export const routes = {
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
   venteScreen: (index: number, title: string, fiche?: Fiche) => <Coming title={title} key={fiche ? undefined : index} />,
   /** The checkout screen of a slip: its draws, then the submission. */
-  ficheVentePage: (_fiche: Fiche) => <Coming title="" />,
+  ficheVentePage: (fiche: Fiche) => <FicheVente fiche={fiche} />,
+  /** The sold ticket, with the draws chosen at checkout. */
+  printPage: (fiche: Fiche, answer: JsonMap, tirages: readonly TirageLocation[]) => (
+    <Print fiche={fiche} answer={answer} tirages={tirages} />
+  ),
   ficheHistorique: (title: string) => <FicheHistorique title={title} />,
   cancelTicket: (title: string) => <Cancel title={title} />,
 };

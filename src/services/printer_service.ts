@@ -155,6 +155,11 @@ export class PrinterService extends ChangeNotifier {
     return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(answer, devise));
   }
 
+  /** Every byte that printTicket would send, for a look at the paper before it is spent. */
+  async ticketReceipt(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<Uint8Array> {
+    return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(answer, devise)), receiptEnd());
+  }
+
   async printTicketGagnant(logoPath: string, compagnie: Compagnie, bank: string, tickets: readonly Ticket[]): Promise<boolean> {
     return this.printUnderHeader(logoPath, compagnie, () => ticketGagnantBytes(bank, tickets));
   }
@@ -169,8 +174,12 @@ export class PrinterService extends ChangeNotifier {
 
   // Built in paper order, so a receipt with two faults fails on the first one printed.
   private async printUnderHeader(logoPath: string, compagnie: Compagnie, body: () => Uint8Array): Promise<boolean> {
+    return this._printEscPos(await this.receipt(logoPath, compagnie, body));
+  }
+
+  private async receipt(logoPath: string, compagnie: Compagnie, body: () => Uint8Array): Promise<Uint8Array> {
     const header = await this._headerBytes(logoPath, compagnie);
-    return this._printEscPos(concatBytes(header, body()));
+    return concatBytes(header, body());
   }
 
   // The service relies on false for every failure; a connector that throws is treated alike.

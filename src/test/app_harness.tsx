@@ -15,6 +15,7 @@ import { FixedDeviceInfo } from '../platform/device_info';
 import { MemoryFileStore } from '../platform/file_store';
 import type { PrinterConnector } from '../platform/printer_connector';
 import { MemorySecureStore } from '../platform/secure_store';
+import { ScriptedShareSheet } from '../platform/share_sheet';
 import { NoopSplash } from '../platform/splash';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
@@ -50,12 +51,13 @@ export function fakeDevice({
   const splash = new NoopSplash();
   const clipboard = new MemoryClipboard();
   const backButton = new FakeBackButton();
+  const share = new ScriptedShareSheet();
   const registry = new ServiceRegistry([
     provide(AuthService, auth),
     provide(PrinterService, printer),
     provide(LocaleModel, locale),
   ]);
-  const platform = { splash, clipboard, backButton, files };
+  const platform = { splash, clipboard, backButton, files, share };
 
   const wrap = (children: ReactNode) => (
     <PlatformProvider platform={platform}>
@@ -73,6 +75,7 @@ export function fakeDevice({
     splash,
     clipboard,
     backButton,
+    share,
     registry,
     renderApp: () => render(wrap(<MyApp browserHistory={false} />)),
     renderScreen: (screen: ReactNode, language: AppLanguage = 'ht') =>

@@ -10,6 +10,7 @@ import { endOfDay, format, isAfter, isBefore, isSameYear, startOfDay, startOfMon
 import { useCallback, useId, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { DayPicker, type Modifiers } from 'react-day-picker';
 import 'react-day-picker/style.css';
+import { controlFormats } from '../l10n/control_formats';
 import { fillTemplate, type ControlLocalizations } from '../l10n/control_localizations';
 import { IconButton } from '../widgets/icon';
 import { useControlTexts } from './localizations';
@@ -49,14 +50,14 @@ function inBounds(date: Date, { first, last }: Bounds): boolean {
 
 /** The error of a typed date, or the date. */
 function readTyped(text: string, texts: ControlLocalizations, bounds: Bounds): { date?: Date; error?: string } {
-  const date = texts.formats.parseCompactDate(text);
+  const date = controlFormats(texts.localeName).parseCompactDate(text);
   if (!date) return { error: texts.invalidDateFormatLabel };
   if (!inBounds(date, bounds)) return { error: texts.dateOutOfRangeLabel };
   return { date };
 }
 
 function RangeSummary({ start, end, texts }: { start?: Date; end?: Date; texts: ControlLocalizations }) {
-  const { formats } = texts;
+  const formats = controlFormats(texts.localeName);
   const now = new Date();
   const show = (date: Date | undefined, placeholder: string) =>
     date === undefined ? placeholder : isSameYear(date, now) ? formats.formatShortMonthDay(date) : formats.formatShortDate(date);
@@ -89,7 +90,7 @@ function Calendar({
   onPick: (day: Date) => void;
   texts: ControlLocalizations;
 }) {
-  const { formats } = texts;
+  const formats = controlFormats(texts.localeName);
   const scroller = useRef<HTMLDivElement>(null);
   const firstMonth = startOfMonth(bounds.first);
   const months =
@@ -166,7 +167,7 @@ function DateField({ label, typed, hint, onChange }: { label: string; typed: Typ
 
 function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (range?: DateRange) => void }) {
   const texts = useControlTexts();
-  const { formats } = texts;
+  const formats = controlFormats(texts.localeName);
   const [mode, setMode] = useState<Mode>('calendar');
   const [start, setStart] = useState<Date | undefined>(undefined);
   const [end, setEnd] = useState<Date | undefined>(undefined);

@@ -5,6 +5,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { CapacitorBackButton, type BackButton } from '../platform/back_button';
 import { CapacitorClipboard, type ClipboardPort } from '../platform/clipboard';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
+import { deviceShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { CapacitorSplash, type Splash } from '../platform/splash';
 
 export interface Platform {
@@ -12,6 +13,7 @@ export interface Platform {
   readonly clipboard: ClipboardPort;
   readonly backButton: BackButton;
   readonly files: FileStore;
+  readonly share: ShareSheet;
 }
 
 export function devicePlatform(): Platform {
@@ -20,6 +22,7 @@ export function devicePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     backButton: new CapacitorBackButton(),
     files: new CapacitorFileStore(),
+    share: deviceShareSheet(),
   };
 }
 

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LoginException } from '../exceptions/login_exception';
+import type { Fiche } from '../models/fiche';
+import type { JsonMap } from '../models/read';
+import type { TirageLocation } from '../models/tirage_location';
+import { fakeDevice } from '../test/app_harness';
+import { maten, midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
+import { closeTimeText, FicheVentePage } from './fiche_vente';
+
+/** A deferred answer the test settles by hand. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function openCheckout(fiche: Fiche, ...draws: (TirageLocation[] | Error | Promise<TirageLocation[]>)[]) {
+  const device = fakeDevice();
+  const available = vi.spyOn(device.auth, 'getAvailableTirages');
+  for (const answer of draws) {
+    if (answer instanceof Error) available.mockRejectedValueOnce(answer);
+    else available.mockReturnValueOnce(Promise.resolve(answer));
+  }
+  const create = vi.spyOn(device.auth, 'createFiche');
+  device.renderScreen(<Opener screen={() => <FicheVentePage fiche={fiche} />} />);
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+  return { device, available, create };
+}
+
+const box = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const confirm = () => screen.getByRole('button', { name: 'Konfime' });
+const cancel = () => screen.getByRole('button', { name: 'Anile' });
+const drawLines = () => [...document.querySelectorAll('.tirage-line')].map((line) => line.textContent);
+const listTotal = () => document.querySelector('.fiche-list-total')?.textContent;
+
+describe('closeTimeText', () => {
+  it.each([
+    ['13:30:00', '13h 30'],
+    ['18:00:00', '18h 00'],
+    ['09:05', '09h 05'],
+    ['9:5', '9h 5'],
+    ['', ''],
+    ['midi', 'midi'],
+  ])('%j reads %j', (time, text) => expect(closeTimeText(time)).toBe(text));
+});
+
+describe('FicheVentePage', () => {
+  it('keeps the draws in the order chosen, one draw\'s whole price per line and the total over all draws', async () => {
+    const fiche = slip(25.5);
+    openCheckout(fiche, [midi, swa, maten]);
+    await screen.findByRole('button', { name: /^FL Swa/ });
+    expect(within(box('NY Midi')).getByText('13h 30')).toBeTruthy();
+    expect(box('Maten').textContent).toBe('Maten');
+    expect(confirm().hasAttribute('disabled')).toBe(true);
+    expect(listTotal()).toBe('Total25.5');
+
+    fireEvent.click(box('FL Swa'));
+    expect(confirm().hasAttribute('disabled')).toBe(false);
+    fireEvent.click(box('FL Swa'));
+    expect(confirm().hasAttribute('disabled')).toBe(true);
+    expect(box('FL Swa').getAttribute('aria-pressed')).toBe('false');
+
+    for (const title of ['Maten', 'FL Swa', 'NY Midi']) fireEvent.click(box(title));
+    expect(drawLines()).toEqual(['Maten25', 'FL Swa25', 'NY Midi25']);
+    expect(fiche.tirages).toEqual([maten, swa, midi]);
+    expect(listTotal()).toBe('Total76.5');
+    expect(box('NY Midi').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(box('Maten'));
+    expect(drawLines()).toEqual(['FL Swa25', 'NY Midi25']);
+    expect(listTotal()).toBe('Total51.0');
+  });
+
+  it('shows the loader, the empty text with a reload, a failure with a reload, and the selector after', async () => {
+    const third = later<TirageLocation[]>();
+    const { available } = openCheckout(slip(), [], new Error('Verifye Koneksyon'), third.promise);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await screen.findByText('Poko gen tiraj disponib');
+    fireEvent.click(screen.getByRole('button', { name: 'Rafrechi' }));
+    await screen.findByText('Verifye Koneksyon');
+    fireEvent.click(screen.getByRole('button', { name: 'Rafrechi' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Verifye Koneksyon')).toBeNull();
+
+    await act(async () => third.resolve([midi]));
+    expect(box('NY Midi')).toBeTruthy();
+    expect(available).toHaveBeenCalledTimes(3);
+  });
+
+  it('answers an expired session with the login screen alone', async () => {
+    const { device } = openCheckout(slip(), new LoginException());
+    await screen.findByRole('button', { name: 'Guess' });
+    expect(screen.queryByText('Lakay')).toBeNull();
+    expect(device.backButton.press()).toBe(false);
+  });
+
+  it('submits once with both buttons busy, keeps the slip on a failure or an empty answer, and empties its draws on leaving', async () => {
+    const fiche = slip();
+    const { create } = openCheckout(fiche, [midi, swa]);
+    fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
+    fireEvent.click(box('NY Midi'));
+
+    const failing = later<JsonMap>();
+    create.mockReturnValueOnce(failing.promise);
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0]![0].toMap().tirages).toEqual([{ name: 'FL Swa' }, { name: 'NY Midi' }]);
+    expect(confirm().hasAttribute('disabled')).toBe(true);
+    expect(cancel().hasAttribute('disabled')).toBe(true);
+    expect(within(confirm()).getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => failing.reject(new Error('Fiche la pa fèt, Eseye anko')));
+    expect(screen.getByRole('status').textContent).toBe('Fiche la pa fèt, Eseye anko');
+    expect(confirm().hasAttribute('disabled')).toBe(false);
+    expect(fiche.tirages).toEqual([swa, midi]);
+
+    create.mockResolvedValueOnce({});
+    await act(async () => fireEvent.click(confirm()));
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(confirm().hasAttribute('disabled')).toBe(false);
+    expect(drawLines()).toEqual(['FL Swa25', 'NY Midi25']);
+
+    fireEvent.click(cancel());
+    expect(screen.getByText('Lakay')).toBeTruthy();
+    expect(fiche.tirages).toEqual([]);
+  });
+
+  it('cuts the history to the first screen under the print page, which keeps the draws the slip loses', async () => {
+    const fiche = slip();
+    const { create, device } = openCheckout(fiche, [midi, swa]);
+    fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
+    fireEvent.click(box('NY Midi'));
+    create.mockResolvedValueOnce(soldAnswer());
+    fireEvent.click(confirm());
+
+    await screen.findByRole('heading', { name: 'Paj enpresyon' });
+    expect(fiche.tirages).toEqual([]);
+    expect(drawLines()).toEqual(['FL Swa25', 'NY Midi25']);
+    expect(listTotal()).toBe('Total51.0');
+
+    // Back from the print page asks, then lands on the first screen: checkout and sale are gone.
+    act(() => void device.backButton.press());
+    fireEvent.click(await screen.findByRole('button', { name: 'Wi' }));
+    await screen.findByText('Lakay');
+    expect(screen.queryByRole('button', { name: 'Konfime' })).toBeNull();
+    expect(device.backButton.press()).toBe(false);
+  });
+});

@@ -1,0 +1,195 @@
+import { mdiRefresh } from '@mdi/js';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Style } from '../constants/style';
+import { LoginException } from '../exceptions/login_exception';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import type { Fiche } from '../models/fiche';
+import type { TirageLocation } from '../models/tirage_location';
+import { AuthService } from '../services/auth_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator } from '../toolkit/navigator';
+import { useService } from '../toolkit/service_registry';
+import { useMounted } from '../toolkit/use_mounted';
+import { IconButton } from '../widgets/icon';
+import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { routes } from './routes';
+import { ficheListView } from './widgets/fiche_list_view';
+import { TirageLines } from './widgets/tirage_lines';
+import './fiche_vente.css';
+
+/** "13:30:00" reads "13h 30"; a time without ":" is shown as it is. */
+export function closeTimeText(closeTime: string): string {
+  if (closeTime === '') return '';
+  const pieces = closeTime.split(':');
+  if (pieces.length < 2) return closeTime;
+  return `${pieces[0]}h ${pieces[1]}`;
+}
+
+// A title too long for its box fades out at the right edge instead of stopping short.
+const markOverflow = (title: HTMLSpanElement | null) => {
+  if (title) title.dataset.overflowing = String(title.scrollWidth > title.clientWidth);
+};
+
+/** The open draws side by side; a tap adds a draw at the end of the selection or takes it out. */
+export function TirageSelection({
+  tirages,
+  onChange,
+}: {
+  tirages: readonly TirageLocation[];
+  onChange: (selection: TirageLocation[]) => void;
+}) {
+  const [selection, setSelection] = useState<readonly TirageLocation[]>([]);
+  const toggle = (tirage: TirageLocation) => {
+    const chosen = selection.some((t) => t.equals(tirage));
+    const next = chosen ? selection.filter((t) => !t.equals(tirage)) : [...selection, tirage];
+    setSelection(next);
+    onChange([...next]);
+  };
+  return (
+    <div className="tirage-selection">
+      {tirages.map((tirage, index) => {
+        const chosen = selection.some((t) => t.equals(tirage));
+        return (
+          <button
+            key={`${index}-${tirage.title}`}
+            type="button"
+            className="tirage-box"
+            aria-pressed={chosen}
+            data-chosen={chosen}
+            onClick={() => toggle(tirage)}
+          >
+            <span className="tirage-box-title" ref={markOverflow}>
+              {tirage.title}
+            </span>
+            <span className="tirage-box-time">{closeTimeText(tirage.closeTime)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+type DrawRequest =
+  | { readonly state: 'loading' }
+  | { readonly state: 'done'; readonly tirages: readonly TirageLocation[] }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+/** The checkout: the draws the slip is played on, the slip once more, and its submission. */
+export function FicheVentePage({ fiche }: { fiche: Fiche }) {
+  const auth = useService(AuthService);
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const showCustomSnacBar = useSnacBar();
+  const mounted = useMounted();
+  const [request, setRequest] = useState<DrawRequest>({ state: 'loading' });
+  const [busy, setBusy] = useState(false);
+  // Two taps in one tick both see the old state; the ref sees the first at once.
+  const submitting = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Only the latest request may fill the draw area.
+  const requestNumber = useRef(0);
+
+  const loadTirages = useCallback(async () => {
+    const number = ++requestNumber.current;
+    setRequest({ state: 'loading' });
+    try {
+      const tirages = await auth.getAvailableTirages();
+      if (mounted() && number === requestNumber.current) setRequest({ state: 'done', tirages });
+    } catch (error) {
+      if (!mounted() || number !== requestNumber.current) return;
+      if (error instanceof LoginException) navigator.replaceAll(routes.login());
+      else setRequest({ state: 'failed', error });
+    }
+  }, [auth, mounted, navigator]);
+
+  useEffect(() => {
+    void loadTirages();
+  }, [loadTirages]);
+
+  // However the screen goes, the slip leaves it without draws, so a new checkout starts afresh.
+  useEffect(
+    () => () => {
+      fiche.tirages = [];
+    },
+    [fiche],
+  );
+
+  const choose = (selection: TirageLocation[]) => {
+    fiche.tirages = selection;
+    redraw();
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    try {
+      const answer = await auth.createFiche(fiche);
+      // The print page keeps the draws: this screen takes them off the slip as it goes.
+      if (Object.keys(answer).length > 0) navigator.popToFirstAndPush(routes.printPage(fiche, answer, [...fiche.tirages]));
+    } catch (error) {
+      log(error);
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      submitting.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const reloadLabel = pickText(l10n, 'Reload', 'Rafrechi');
+  let drawArea;
+  if (request.state === 'loading') {
+    drawArea = (
+      <div className="draw-area-centre">
+        <CustomLoader />
+      </div>
+    );
+  } else if (request.state === 'failed') {
+    drawArea = (
+      <div className="draw-area-centre draw-area-failed">
+        <IconButton path={mdiRefresh} tooltip={reloadLabel} color={Style.errorColor} onClick={() => void loadTirages()} />
+        <span className="draw-area-error">{failureText(request.error)}</span>
+      </div>
+    );
+  } else if (request.tirages.length === 0) {
+    drawArea = (
+      <div className="draw-area-centre draw-area-empty">
+        <span className="draw-area-warning">{l10n.pokoGenTiraj}</span>
+        <IconButton path={mdiRefresh} tooltip={reloadLabel} color={Style.warningColor} onClick={() => void loadTirages()} />
+      </div>
+    );
+  } else {
+    drawArea = (
+      <div className="draw-area-selector">
+        <TirageSelection tirages={request.tirages} onChange={choose} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="screen fiche-vente">
+      {drawArea}
+      <div className="fiche-vente-divider" />
+      <div className="fiche-vente-list">
+        <TirageLines fiche={fiche} tirages={fiche.tirages} />
+        {ficheListView(fiche)}
+      </div>
+      <div className="fiche-vente-buttons">
+        <button
+          type="button"
+          className="fiche-vente-confirm"
+          disabled={busy || fiche.tirages.length === 0}
+          aria-label={busy ? l10n.konfime : undefined}
+          onClick={() => void submit()}
+        >
+          {busy ? <SmallLoader /> : l10n.konfime}
+        </button>
+        <button type="button" className="fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
+          {l10n.anile}
+        </button>
+      </div>
+    </div>
+  );
+}

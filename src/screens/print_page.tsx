@@ -1,0 +1,230 @@
+import { mdiAlert, mdiContentCopy, mdiShareVariant } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { Palette, Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import { Compagnie } from '../models/compagnie';
+import { Fiche } from '../models/fiche';
+import { textForm } from '../models/json_text';
+import type { JsonMap } from '../models/read';
+import type { TirageLocation } from '../models/tirage_location';
+import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { useOverlays } from '../toolkit/overlay_host';
+import { usePlatform } from '../toolkit/platform_context';
+import { useService } from '../toolkit/service_registry';
+import { TopBar } from '../toolkit/top_bar';
+import { useMounted } from '../toolkit/use_mounted';
+import { Icon, IconButton } from '../widgets/icon';
+import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { routes } from './routes';
+import { ficheListView } from './widgets/fiche_list_view';
+import { PaperPreview } from './widgets/paper_preview';
+import { TirageLines } from './widgets/tirage_lines';
+import './print_page.css';
+
+const buttonRowInset = 64;
+
+function headText(answer: JsonMap, key: string): string {
+  const head = answer.head;
+  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
+}
+
+function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className="leave-dialog">
+      <p>{pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')}</p>
+      <div className="leave-dialog-buttons">
+        <button type="button" onClick={() => onAnswer(true)}>
+          {pickText(l10n, 'Yes', 'Wi')}
+        </button>
+        <button type="button" onClick={() => onAnswer(false)}>
+          {pickText(l10n, 'No', 'Non')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The paper that Print would give, logo included, read from the very bytes it would send. */
+function ReceiptPreview({ answer }: { answer: JsonMap }) {
+  const auth = useService(AuthService);
+  const printer = useService(PrinterService);
+  const l10n = useAppLocalizations();
+  const [receipt, setReceipt] = useState<PaperReceipt | undefined>(undefined);
+  const logoPath = auth.logoPath ?? '';
+  const compagnie = auth.compagnie;
+  const devise = auth.user?.devise ?? 'G';
+  const { imageWidth, threshold } = printer;
+
+  useEffect(() => {
+    let shown = true;
+    printer
+      .ticketReceipt(answer, logoPath, compagnie ?? new Compagnie(), devise)
+      .then((bytes) => {
+        if (shown) setReceipt(paperOf(bytes));
+      })
+      .catch((error: unknown) => log('The receipt preview failed:', error));
+    return () => {
+      shown = false;
+    };
+  }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold]);
+
+  if (!receipt) return null;
+  return <PaperPreview receipt={receipt} summary={pickText(l10n, 'Receipt preview', 'Apèsi fich la')} />;
+}
+
+/**
+ * The sold ticket: print it, share it as a PDF, or leave after a question. `tirages` are the
+ * draws chosen at checkout, kept here because the checkout takes them off the slip as it closes.
+ */
+export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: JsonMap; tirages: readonly TirageLocation[] }) {
+  const auth = useService(AuthService);
+  const printer = useService(PrinterService);
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const showCustomSnacBar = useSnacBar();
+  const { clipboard, files, share } = usePlatform();
+  const mounted = useMounted();
+  const [printing, setPrinting] = useState(false);
+  const [printed, setPrinted] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  // Two taps in one tick both see the old state; the refs see the first at once.
+  const printRunning = useRef(false);
+  const shareRunning = useRef(false);
+  useMessageBarInset(buttonRowInset);
+
+  const ticketId = headText(answer, '#ticket');
+  const date = headText(answer, 'date');
+  // The slip as it was sold, for its total over the draws.
+  const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
+
+  useWillPop(async () => {
+    const question = pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?');
+    const leave = await overlays.showDialog<boolean>((close) => <LeaveDialog onAnswer={close} />, {
+      dismissible: false,
+      label: question,
+    });
+    return leave === true;
+  });
+
+  const showFailure = (error: unknown) => {
+    log(error);
+    if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+  };
+
+  const copyId = async () => {
+    try {
+      await clipboard.write(ticketId);
+      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const print = async () => {
+    if (printRunning.current) return;
+    printRunning.current = true;
+    // The state before the reconnection decides: a printer that was not linked goes to the settings.
+    const wasConnected = printer.isConnected;
+    const current = printer.currentPrinter;
+    // Busy from the tap, so that the reconnection cannot be started twice.
+    setPrinting(true);
+    try {
+      if (current) await printer.connectDevice({ address: current.address ?? '', name: current.name });
+      if (wasConnected) {
+        const ok = await printer.printTicket(answer, auth.logoPath ?? '', auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G');
+        if (!mounted()) return;
+        showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
+        if (ok) {
+          setPrinted(true);
+          navigator.pop();
+        }
+      } else {
+        log('bluetooth not connected');
+        if (mounted()) void navigator.push(routes.printerSettings());
+      }
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      printRunning.current = false;
+      if (mounted()) setPrinting(false);
+    }
+  };
+
+  const sharePdf = async () => {
+    if (shareRunning.current) return;
+    shareRunning.current = true;
+    setSharing(true);
+    try {
+      const [{ ticketPdf }, logo] = await Promise.all([
+        import('../printing/pdf_ticket'),
+        auth.logoPath ? files.read(auth.logoPath) : Promise.resolve(undefined),
+      ]);
+      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo);
+      const name = `${ticketId}.pdf`;
+      const path = await files.write('cache', name, bytes);
+      const result = await share.shareFile({ path, name, mimeType: 'application/pdf', bytes, subject: ticketId });
+      if (!mounted()) return;
+      if (result === 'shared') showCustomSnacBar('File Shared', Style.successColor);
+      else if (result === 'dismissed') showCustomSnacBar('Canceled', Style.warningColor);
+      else showCustomSnacBar(`Error ${result}`, Style.errorColor);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      shareRunning.current = false;
+      if (mounted()) setSharing(false);
+    }
+  };
+
+  const copyLabel = pickText(l10n, 'Copy', 'Kopye');
+  const shareLabel = pickText(l10n, 'Share', 'Pataje');
+
+  return (
+    <div className="screen print-page">
+      <TopBar centerTitle title={l10n.pajEnpresyon} />
+      <div className="print-page-list">
+        <div className="print-page-warning">
+          <Icon path={mdiAlert} size={16} color={Style.warningColor} />
+          <span className="print-page-grey">{l10n.verifyePapye}</span>
+        </div>
+        <div className="print-page-id">
+          <span>ID: {ticketId}</span>
+          <IconButton path={mdiContentCopy} tooltip={copyLabel} size={18} color={Palette.primary} onClick={() => void copyId()} />
+        </div>
+        <div className="print-page-date">Date: {date}</div>
+        <TirageLines fiche={sold} tirages={sold.tirages} />
+        {ficheListView(sold)}
+        <ReceiptPreview answer={answer} />
+        <div className="print-page-end" />
+      </div>
+      <div className="print-page-buttons">
+        <button
+          type="button"
+          className="print-page-print"
+          disabled={printing || printed}
+          aria-label={printing ? l10n.enprime : undefined}
+          onClick={() => void print()}
+        >
+          {printing ? <CustomLoader /> : l10n.enprime}
+        </button>
+        <button
+          type="button"
+          className="print-page-share"
+          disabled={sharing}
+          title={shareLabel}
+          aria-label={shareLabel}
+          onClick={() => void sharePdf()}
+        >
+          {sharing ? <SmallLoader /> : <Icon path={mdiShareVariant} />}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+// "Marye Plizyè boul": the seller enters up to 40 balls; every pair of them becomes a maryaj.
+import { mdiClose, mdiPlus } from '@mdi/js';
+import { useState } from 'react';
+import { pickText } from '../../l10n/app_localizations';
+import { log } from '../../log';
+import {
+  addBall,
+  addInOrder,
+  maryajAmountRefusal,
+  maryajBets,
+  readAmount,
+  tooFewBallsText,
+} from '../../models/generators';
+import { validateNimero } from '../../models/vente_rules';
+import { useAppLocalizations } from '../../toolkit/localizations';
+import { LotoField, LotoForm, useFocusHandle, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
+import type { Overlays } from '../../toolkit/overlay_host';
+import { Icon } from '../../widgets/icon';
+import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet } from './generator_dialog';
+import './maryaj_boul_dialog.css';
+
+/** How long after the dialog closes the generation is logged as finished. */
+export const maryajBoulLogDelay = 1000;
+
+export function showMaryajBoulDialog(overlays: Overlays, add: AddBet): void {
+  showGeneratorDialog(overlays, maryajBoulTitle(0), 'tall', (close) => <MaryajBoulDialog add={add} close={close} />);
+}
+
+const maryajBoulTitle = (count: number) => `Marye plizye boul (${count})`;
+
+function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
+  const l10n = useAppLocalizations();
+  const form = useFormHandle();
+  const amount = useTextHolder();
+  const ball = useTextHolder();
+  const ballFocus = useFocusHandle();
+  const refuse = useRefusal();
+  const [balls, setBalls] = useState<readonly string[]>([]);
+
+  const addTyped = () => {
+    if (!form.validate()) return;
+    const next = addBall(balls, ball.text);
+    ball.text = '';
+    ballFocus.requestFocus();
+    if (next.refusal !== undefined) refuse(next.refusal);
+    else setBalls(next.balls);
+  };
+
+  const ok = () => {
+    if (balls.length < 2) return refuse(tooFewBallsText);
+    const refusal = maryajAmountRefusal(amount.text);
+    if (refusal !== undefined) return refuse(refusal);
+    const bets = maryajBets(balls, readAmount(amount.text));
+    if (!addInOrder(bets, add)) return;
+    close();
+    setTimeout(() => log(`Combination generation finishe ${bets.length}`), maryajBoulLogDelay);
+  };
+
+  return (
+    <GeneratorFrame title={maryajBoulTitle(balls.length)} onClose={close}>
+      <ul className="maryaj-boul-strip">
+        {balls.map((number) => {
+          const name = pickText(l10n, `Remove ${number}`, `Retire ${number}`);
+          return (
+            <li key={number}>
+              <button
+                type="button"
+                className="maryaj-boul-chip"
+                title={name}
+                aria-label={name}
+                onClick={() => setBalls((list) => list.filter((b) => b !== number))}
+              >
+                {number}
+                <span className="maryaj-boul-badge">
+                  <Icon path={mdiClose} size={9} />
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <LotoForm form={form} className="generator-row">
+        <LotoField label="Kòb" action="next" holder={amount} />
+        <LotoField
+          label="Boul"
+          maxLength={2}
+          action="done"
+          holder={ball}
+          focus={ballFocus}
+          validator={validateNimero}
+        />
+        <button
+          type="button"
+          className="maryaj-boul-add"
+          title={pickText(l10n, 'Add', 'Ajoute')}
+          aria-label={pickText(l10n, 'Add', 'Ajoute')}
+          onClick={addTyped}
+        >
+          <Icon path={mdiPlus} />
+        </button>
+      </LotoForm>
+      <OkButton variant="text" onClick={ok} />
+    </GeneratorFrame>
+  );
+}
