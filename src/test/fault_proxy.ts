@@ -45,7 +45,7 @@ export class FaultProxy {
       req.on('end', () => {
         const method = req.method ?? 'GET';
         const url = req.url ?? '/';
-        const fault = decide(method, new URL(url, proxy.baseUrl).pathname);
+        const fault = decide(method, new URL(proxy.baseUrl + url).pathname);
         proxy.faults[fault]++;
         if (fault === 'unavailable') {
           res.writeHead(503, { 'content-type': 'application/json' }).end('{"message":"Service Unavailable"}');
@@ -81,7 +81,7 @@ export class FaultProxy {
   private send(target: string, method: string, url: string, headers: IncomingHttpHeaders, body: Buffer): Promise<Upstream> {
     return new Promise((resolve, reject) => {
       const { host: _host, connection: _connection, ...rest } = headers;
-      const sent = forward(new URL(url, target), { method, headers: rest, agent: false }, (response) => {
+      const sent = forward(new URL(target + url), { method, headers: rest, agent: false }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {

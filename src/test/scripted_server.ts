@@ -30,6 +30,7 @@ export class ScriptedServer {
   private readonly scripts = new Map<string, Reply[]>();
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private fallback: Reply | undefined;
 
   private constructor(
     private readonly server: Server,
@@ -49,7 +50,8 @@ export class ScriptedServer {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        const url = new URL(req.url ?? '/', scripted.baseUrl);
+        // Joined as text: a path such as "//" is not a reference relative to the base.
+        const url = new URL(scripted.baseUrl + (req.url ?? '/'));
         const recorded: RecordedRequest = {
           method: req.method ?? '',
           path: url.pathname,
@@ -74,6 +76,12 @@ export class ScriptedServer {
     return this;
   }
 
+  /** Answers every sending to a route that has no script of its own. */
+  otherwise(reply: Reply): this {
+    this.fallback = reply;
+    return this;
+  }
+
   /** The sendings that reached "METHOD /path". */
   sent(route: string): RecordedRequest[] {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route);
@@ -87,7 +95,7 @@ export class ScriptedServer {
 
   private next(route: string): Reply {
     const replies = this.scripts.get(route);
-    if (!replies || replies.length === 0) return json({ message: `not scripted: ${route}` }, 501);
+    if (!replies || replies.length === 0) return this.fallback ?? json({ message: `not scripted: ${route}` }, 501);
     return replies.length > 1 ? (replies.shift() as Reply) : (replies[0] as Reply);
   }
 

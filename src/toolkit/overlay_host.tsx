@@ -19,8 +19,6 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** The accessible name, normally the title it shows; the generic dialog or sheet name otherwise. */
   label?: string;
-  /** A class for the panel, for a dialog that sets its own size and look. */
-  className?: string;
 }
 
 export interface Overlays {
@@ -34,7 +32,6 @@ interface Entry {
   readonly build: Build<unknown>;
   readonly dismissible: boolean;
   readonly label: string | undefined;
-  readonly className: string | undefined;
   readonly close: Close<unknown>;
   readonly rename: (label: string) => void;
 }
@@ -81,7 +78,6 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           build: build as Build<unknown>,
           dismissible: options.dismissible ?? true,
           label: options.label,
-          className: options.className,
           close: close as Close<unknown>,
           rename: (label) => setEntries((list) => list.map((e) => (e.key === key && e.label !== label ? { ...e, label } : e))),
         };
@@ -116,7 +112,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             onClick={() => entry.dismissible && entry.close(undefined)}
           />
           <div
-            className={entry.className ? `overlay-panel ${entry.className}` : 'overlay-panel'}
+            className="overlay-panel"
             role="dialog"
             aria-modal="true"
             aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}

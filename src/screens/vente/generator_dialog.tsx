@@ -1,14 +1,12 @@
-// The frame every generator dialog shares: a dark panel with the title on a coloured tab and a
-// close cross that closes without doing anything else.
-import { mdiClose } from '@mdi/js';
+// What the generator dialogs share: the sale screen's dark dialog at the generator's size, named
+// by its title, with the "ok" button and the refusals in the message bar.
 import type { ReactNode } from 'react';
 import { Palette, Style } from '../../constants/style';
 import type { FicheItem } from '../../models/fiche_item';
-import { useControlTexts } from '../../toolkit/localizations';
 import { useSnacBar } from '../../toolkit/message_bar';
 import { useOverlayLabel, type Overlays } from '../../toolkit/overlay_host';
-import { IconButton } from '../../widgets/icon';
 import './generator_dialog.css';
+import { VenteDialog } from './vente_dialog';
 
 /** Adds by the sale screen's add rule; false when refused (the refusal is already shown). */
 export type AddBet = (item: FicheItem) => boolean;
@@ -19,46 +17,50 @@ export type AddBet = (item: FicheItem) => boolean;
  */
 export type GeneratorDialogSize = 'short' | 'wide' | 'tall';
 
+const sizes: Record<GeneratorDialogSize, { width?: string; height: number | string }> = {
+  short: { height: 200 },
+  wide: { width: '100vw', height: 200 },
+  tall: { width: '90vw', height: '40vh' },
+};
+
 export function showGeneratorDialog(
   overlays: Overlays,
   title: string,
   size: GeneratorDialogSize,
   build: (close: () => void) => ReactNode,
 ): void {
-  void overlays.showDialog(build, {
-    label: title,
-    dismissible: size !== 'tall',
-    className: `generator-panel generator-${size}`,
-  });
+  void overlays.showDialog(build, { label: title, dismissible: size !== 'tall' });
 }
 
 export function GeneratorFrame({
   title,
+  size,
   tabColor = Palette.primary,
   onClose,
   children,
 }: {
   title: string;
+  size: GeneratorDialogSize;
   tabColor?: string;
   onClose: () => void;
   children: ReactNode;
 }) {
-  const texts = useControlTexts();
   useOverlayLabel(title);
   return (
-    <div className="generator-dialog">
-      <div className="generator-top">
-        <span className="generator-title" style={{ background: tabColor }}>
-          {title}
-        </span>
-        <IconButton path={mdiClose} tooltip={texts.closeButtonTooltip} size={22} onClick={onClose} />
-      </div>
+    <VenteDialog title={title} tabColor={tabColor} onClose={onClose} {...sizes[size]}>
       {children}
-    </div>
+    </VenteDialog>
   );
 }
-
-export function OkButton({ onClick, disabled, variant = 'filled' }: { onClick: () => void; disabled?: boolean; variant?: 'filled' | 'text' | 'full' }) {
+export function OkButton({
+  onClick,
+  disabled,
+  variant = 'filled',
+}: {
+  onClick: () => void;
+  disabled?: boolean;
+  variant?: 'filled' | 'text' | 'full';
+}) {
   return (
     <button type="button" className={`generator-ok generator-ok-${variant}`} disabled={disabled} onClick={onClick}>
       ok

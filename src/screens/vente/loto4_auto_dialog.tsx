@@ -4,14 +4,16 @@ import { addInOrder, CombinationsException, loto4AutoBets, loto4OptionsRefusal }
 import type { FicheItem } from '../../models/fiche_item';
 import { LotoField, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet } from './generator_dialog';
+import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
+
+const size: GeneratorDialogSize = 'wide';
 
 const title = 'Loto 4 auto';
 const tabColor = argb(0xc8f5bc03);
 
 /** `numbers`: the slip's distinct bolete numbers, taken when the menu entry was chosen. */
 export function showLoto4AutoDialog(overlays: Overlays, numbers: readonly string[], add: AddBet): void {
-  showGeneratorDialog(overlays, title, 'wide', (close) => <Loto4AutoDialog numbers={numbers} add={add} close={close} />);
+  showGeneratorDialog(overlays, title, size, (close) => <Loto4AutoDialog numbers={numbers} add={add} close={close} />);
 }
 
 function Loto4AutoDialog({ numbers, add, close }: { numbers: readonly string[]; add: AddBet; close: () => void }) {
@@ -34,7 +36,7 @@ function Loto4AutoDialog({ numbers, add, close }: { numbers: readonly string[]; 
     if (addInOrder(bets, add)) close();
   };
   return (
-    <GeneratorFrame title={title} tabColor={tabColor} onClose={close}>
+    <GeneratorFrame size={size} title={title} tabColor={tabColor} onClose={close}>
       <div className="generator-row">
         <LotoField label="Op1" hint="0" action="next" holder={op1} />
         <LotoField label="Op2" hint="0" action="next" holder={op2} />

@@ -5,7 +5,9 @@ import type { FicheItem } from '../../models/fiche_item';
 import { log } from '../../log';
 import { LotoField, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet } from './generator_dialog';
+import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
+
+const size: GeneratorDialogSize = 'short';
 
 const title = 'Maryaj auto';
 
@@ -14,7 +16,7 @@ export const maryajAutoCloseDelay = 1000;
 
 /** `numbers`: the slip's distinct bolete numbers, taken when the menu entry was chosen. */
 export function showMaryajAutoDialog(overlays: Overlays, numbers: readonly string[], add: AddBet): void {
-  showGeneratorDialog(overlays, title, 'short', (close) => <MaryajAutoDialog numbers={numbers} add={add} close={close} />);
+  showGeneratorDialog(overlays, title, size, (close) => <MaryajAutoDialog numbers={numbers} add={add} close={close} />);
 }
 
 function MaryajAutoDialog({ numbers, add, close }: { numbers: readonly string[]; add: AddBet; close: () => void }) {
@@ -41,7 +43,7 @@ function MaryajAutoDialog({ numbers, add, close }: { numbers: readonly string[];
     }, maryajAutoCloseDelay);
   };
   return (
-    <GeneratorFrame title={title} onClose={close}>
+    <GeneratorFrame size={size} title={title} onClose={close}>
       <div className="generator-row">
         <LotoField label="Kòb" width={100} action="next" holder={amount} />
         <OkButton onClick={ok} disabled={done} />

@@ -16,14 +16,16 @@ import { useAppLocalizations } from '../../toolkit/localizations';
 import { LotoField, LotoForm, useFocusHandle, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
 import { Icon } from '../../widgets/icon';
-import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet } from './generator_dialog';
+import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
 import './maryaj_boul_dialog.css';
+
+const size: GeneratorDialogSize = 'tall';
 
 /** How long after the dialog closes the generation is logged as finished. */
 export const maryajBoulLogDelay = 1000;
 
 export function showMaryajBoulDialog(overlays: Overlays, add: AddBet): void {
-  showGeneratorDialog(overlays, maryajBoulTitle(0), 'tall', (close) => <MaryajBoulDialog add={add} close={close} />);
+  showGeneratorDialog(overlays, maryajBoulTitle(0), size, (close) => <MaryajBoulDialog add={add} close={close} />);
 }
 
 const maryajBoulTitle = (count: number) => `Marye plizye boul (${count})`;
@@ -57,7 +59,7 @@ function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
   };
 
   return (
-    <GeneratorFrame title={maryajBoulTitle(balls.length)} onClose={close}>
+    <GeneratorFrame size={size} title={maryajBoulTitle(balls.length)} onClose={close}>
       <ul className="maryaj-boul-strip">
         {balls.map((number) => {
           const name = pickText(l10n, `Remove ${number}`, `Retire ${number}`);

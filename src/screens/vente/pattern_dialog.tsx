@@ -3,7 +3,9 @@ import type { FicheItem } from '../../models/fiche_item';
 import { addInOrder, grapAmountRefusal, readAmount } from '../../models/generators';
 import { LotoField, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet } from './generator_dialog';
+import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
+
+const size: GeneratorDialogSize = 'short';
 
 export function showPatternDialog(
   overlays: Overlays,
@@ -11,7 +13,7 @@ export function showPatternDialog(
   bets: (montant: number) => FicheItem[],
   add: AddBet,
 ): void {
-  showGeneratorDialog(overlays, title, 'short', (close) => (
+  showGeneratorDialog(overlays, title, size, (close) => (
     <PatternDialog title={title} bets={bets} add={add} close={close} />
   ));
 }
@@ -35,7 +37,7 @@ function PatternDialog({
     else if (addInOrder(bets(readAmount(amount.text)), add)) close();
   };
   return (
-    <GeneratorFrame title={title} onClose={close}>
+    <GeneratorFrame size={size} title={title} onClose={close}>
       <div className="generator-row">
         <LotoField label="Kòb" width={100} action="done" holder={amount} />
         <OkButton onClick={ok} />

@@ -3,12 +3,14 @@ import { addInOrder, pwenBets, readAmount } from '../../models/generators';
 import { validateMontant, validateNimero } from '../../models/vente_rules';
 import { LotoField, LotoForm, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { GeneratorFrame, OkButton, showGeneratorDialog, type AddBet } from './generator_dialog';
+import { GeneratorFrame, OkButton, showGeneratorDialog, type AddBet, type GeneratorDialogSize } from './generator_dialog';
+
+const size: GeneratorDialogSize = 'tall';
 
 const title = 'Jwe Pwen';
 
 export function showPwenDialog(overlays: Overlays, add: AddBet): void {
-  showGeneratorDialog(overlays, title, 'tall', (close) => <PwenDialog add={add} close={close} />);
+  showGeneratorDialog(overlays, title, size, (close) => <PwenDialog add={add} close={close} />);
 }
 
 function PwenDialog({ add, close }: { add: AddBet; close: () => void }) {
@@ -20,7 +22,7 @@ function PwenDialog({ add, close }: { add: AddBet; close: () => void }) {
     if (addInOrder(pwenBets(point.text, readAmount(amount.text)), add)) close();
   };
   return (
-    <GeneratorFrame title={title} onClose={close}>
+    <GeneratorFrame size={size} title={title} onClose={close}>
       <LotoForm form={form} className="generator-row">
         <LotoField label="Kòb" action="next" holder={amount} validator={validateMontant} />
         <LotoField label="Pwen" maxLength={1} action="done" holder={point} validator={validateNimero} />

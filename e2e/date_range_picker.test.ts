@@ -1,0 +1,54 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { controlFormats } from '../src/l10n/control_formats';
+import { controlLocalizations } from '../src/l10n/control_localizations';
+import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
+
+const session = demoSession();
+const ht = controlFormats(controlLocalizations('ht').localeName);
+
+function toDocs(name: string): void {
+  mkdirSync('docs/img', { recursive: true });
+  copyFileSync(join(screenshotDir, `${name}.png`), join('docs/img', `${name}.png`));
+}
+
+describe('the date-range picker in Chromium', () => {
+  it('picks a period of the ticket history in Haitian Creole, on the calendar and by typing', async () => {
+    const page = await openApp(session.browser, session.server.base);
+    await signInWithDemo(page);
+    await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
+    await page.getByRole('navigation').getByText('Fiche mwen yo').click();
+    await page.getByRole('heading', { name: 'Fiche mwen yo' }).waitFor();
+
+    await page.getByRole('button', { name: 'Kalendriye' }).click();
+    const picker = page.getByRole('dialog', { name: 'CHWAZI YON SERI' });
+    await picker.waitFor();
+    const today = new Date();
+    const thisMonth = picker.getByRole('grid', { name: ht.formatMonthYear(today) });
+    await expect(thisMonth.isVisible()).resolves.toBe(true);
+    expect(await thisMonth.getByRole('columnheader').allInnerTexts()).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
+
+    // The first of this month and today, or yesterday and today early in a month.
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 0 : 1);
+    await picker.getByRole('button', { name: ht.formatFullDate(first), exact: true }).click();
+    await picker.getByRole('button', { name: `Jodi a, ${ht.formatFullDate(today)}`, exact: true }).click();
+    await picker.getByText(`${ht.formatShortMonthDay(first)} – ${ht.formatShortMonthDay(today)}`).waitFor();
+    await screenshot(page, 'date_range_picker');
+    toDocs('date_range_picker');
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Kalendriye' }).click();
+    await picker.getByRole('button', { name: 'Al Antre Dat' }).click();
+    await picker.getByLabel('Dat kòmansman').fill('1/3/2024');
+    await picker.getByLabel('Dat fin').fill(ht.formatCompactDate(today));
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await picker.getByRole('alert').getByText('Fòma sa pa valid').waitFor();
+    await screenshot(page, 'date_range_picker_typing');
+    toDocs('date_range_picker_typing');
+    await picker.getByLabel('Dat kòmansman').fill('1.3.2024');
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await picker.waitFor({ state: 'detached' });
+  });
+});
