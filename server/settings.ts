@@ -28,6 +28,11 @@ export interface ServerSettings {
   staticDir: string;
   /** The clock; tests pin it so that draws are open or closed whatever the hour. */
   now?: () => Date;
+  /**
+   * Receives every log line of the server (one JSON line per request, answer and fault); without
+   * it only faults are logged, on the standard output.
+   */
+  logLine?: (line: string) => void;
 }
 
 export const defaultDraws: readonly DrawSetting[] = [
