@@ -1,14 +1,17 @@
 // End-to-end helpers: the demo server on a loopback port serving the built app, and Debian's
-// Chromium driven by playwright-core at a phone's size.
+// Chromium driven by playwright-core at a phone's size. Both are watched for secrets: every
+// console line of every page and every log line of the server is kept, and a test fails when
+// one of them holds a session's token or a password that the run has seen.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
 import { at, testDraws } from '../server/test_server';
+import { linesWithSecrets } from '../src/test/secrets';
 
 export const phone = { width: 390, height: 844 };
 export const screenshotDir = join(import.meta.dirname, 'screenshots');
@@ -16,6 +19,78 @@ export const screenshotDir = join(import.meta.dirname, 'screenshots');
 export interface DemoServer {
   base: string;
   close(): Promise<void>;
+}
+
+/** A line some part of the run wrote: a page's console, a page's uncaught error, the server's log. */
+export interface WatchedLine {
+  source: 'page' | 'server';
+  text: string;
+}
+
+// Shorter values (a test's one-letter password) would match ordinary text.
+const shortestSecret = 4;
+
+/**
+ * What this test file's pages and server wrote, and the secrets they must never write: every
+ * password a page sent to sign in, every token the server gave it or it sent back.
+ */
+export const secretWatch = {
+  lines: [] as WatchedLine[],
+  secrets: new Set<string>(),
+  /** How many of the lines were already checked, so that each leak fails one test only. */
+  checked: 0,
+
+  record(source: WatchedLine['source'], text: string): void {
+    this.lines.push({ source, text });
+  },
+
+  secret(value: unknown): void {
+    if (typeof value === 'string' && value.length >= shortestSecret) this.secrets.add(value);
+  },
+
+  /**
+   * Lines not yet checked that hold a secret, also written into a URL, JSON or base64. Each is
+   * told with the secret masked, or by its place alone when only an encoded form shows.
+   */
+  leaks(): string[] {
+    const secrets = [...this.secrets];
+    const fresh = this.lines.slice(this.checked).map(({ source, text }) => `${source}: ${text}`);
+    return linesWithSecrets(fresh, secrets).map((line) => {
+      const masked = secrets.reduce((text, secret) => text.split(secret).join('<secret>'), line);
+      return masked === line ? `${line.slice(0, line.indexOf(':'))}: line ${fresh.indexOf(line) + this.checked + 1} holds an encoded secret` : masked;
+    });
+  },
+
+  /** Throws, naming the lines, when an unchecked line holds a secret; they count as checked after. */
+  check(): void {
+    const found = this.leaks();
+    this.checked = this.lines.length;
+    if (found.length > 0) throw new Error(`A secret was written to a log:\n${found.join('\n')}`);
+  },
+};
+
+/** Keeps the context's console lines and the secrets its pages send and receive. */
+function watchContext(context: BrowserContext): void {
+  context.on('console', (message) => secretWatch.record('page', `${message.type()}: ${message.text()}`));
+  context.on('weberror', (error) => secretWatch.record('page', `uncaught: ${error.error().stack ?? error.error().message}`));
+  context.on('request', (request) => {
+    const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '');
+    secretWatch.secret(bearer?.[1]);
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/auth/login') {
+      try {
+        secretWatch.secret((JSON.parse(request.postData() ?? '') as { password?: unknown }).password);
+      } catch {
+        // Not JSON: the server refuses it, and there is no password to watch for.
+      }
+    }
+  });
+  context.on('response', (response) => {
+    if (new URL(response.url()).pathname !== '/api/auth/login') return;
+    response.json().then(
+      (answer: { access_token?: unknown }) => secretWatch.secret(answer?.access_token),
+      () => undefined,
+    );
+  });
 }
 
 /**
@@ -31,10 +106,18 @@ export async function startDemoServer(overrides: Partial<ServerSettings> = {}): 
     staticDir: 'dist',
     draws: testDraws,
     now: () => new Date(morning + Date.now() - started),
+    logLine: (line) => secretWatch.record('server', line),
     ...overrides,
   });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { base, close: () => app.close() };
+  return {
+    base,
+    close: async () => {
+      await app.close();
+      // Also for test files that start the server themselves, without demoSession.
+      secretWatch.check();
+    },
+  };
 }
 
 export function chromiumPath(): string {
@@ -47,11 +130,19 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+/** Debian's Chromium; every context opened on it (newPage opens one too) is watched for secrets. */
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchContext(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A fresh phone-sized browser profile; `stored` values land in the app's store before it starts. */
@@ -97,13 +188,17 @@ export async function signInWithDemo(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
 }
 
-/** The demo server and Chromium for one test file: started before its tests, stopped after them. */
+/**
+ * The demo server and Chromium for one test file: started before its tests, stopped after them.
+ * Each test fails when it let a page or the server write a token or a password.
+ */
 export function demoSession(): { readonly server: DemoServer; readonly browser: Browser } {
   const session = {} as { server: DemoServer; browser: Browser };
   beforeAll(async () => {
     session.server = await startDemoServer();
     session.browser = await launchChromium();
   });
+  afterEach(() => secretWatch.check());
   afterAll(async () => {
     await session.browser?.close();
     await session.server?.close();

@@ -43,7 +43,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const context: ServerContext = { now, draws, results, sessions: new Sessions(db), tickets: new Tickets(db, draws, results) };
 
   // Types are never coerced: a stake sent as text is a fault of the request, not a number.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false } } });
+  const { logLine } = settings;
+  const logger = logLine ? { level: 'info', stream: { write: (line: string) => logLine(line.trimEnd()) } } : { level: 'error' };
+  const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false } } });
   app.addHook('onClose', async () => db.close());
   // The confirmation carries the ticket number in a GET body where the client can send one.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
@@ -52,12 +54,12 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   app.addContentTypeParser('*', { parseAs: 'string' }, emptyBody);
   app.setReplySerializer((payload) => writeJson(payload));
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ message: error.reason });
     if (error.validation) return reply.code(400).send({ message: `Demann lan pa bon: ${error.message}` });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
-    console.error(error);
+    request.log.error({ err: error }, 'Server error');
     return reply.code(500).send({ message: 'Server error' });
   });
 

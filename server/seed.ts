@@ -4,7 +4,7 @@ import { localDateTime } from './clock';
 import type { Db } from './database';
 import { logoPath } from './logo';
 import { hashPassword, verifyPassword } from './secrets';
-import type { SellerAccount, ServerSettings } from './settings';
+import { extraSeller, type SellerAccount, type ServerSettings } from './settings';
 
 interface SellerSeed {
   account: SellerAccount;
@@ -69,5 +69,10 @@ export async function seed(db: Db, settings: ServerSettings, now: Date): Promise
   await ensureSeller(db, compagnie, {
     account: settings.testSeller, bound: true, code: 'V002', name: 'Vandè De', bankName: 'Bank De', percent: '12',
   }, now);
+  for (let n = 1; n <= settings.extraSellers; n++) {
+    await ensureSeller(db, compagnie, {
+      account: extraSeller(n), bound: false, code: `X${String(n).padStart(3, '0')}`, name: `Vandè ${n}`, bankName: `Bank ${n}`, percent: '10',
+    }, now);
+  }
   return resultSecret(db);
 }

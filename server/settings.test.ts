@@ -31,6 +31,12 @@ describe('settings', () => {
     expect(() => readSettings({ DEMO_DRAWS: text })).toThrow(message);
   });
 
+  it('reads DEMO_EXTRA_SELLERS as a bounded count', () => {
+    expect(readSettings({}).extraSellers).toBe(0);
+    expect(readSettings({ DEMO_EXTRA_SELLERS: '50' }).extraSellers).toBe(50);
+    for (const text of ['-1', '2.5', 'many', '201']) expect(() => readSettings({ DEMO_EXTRA_SELLERS: text })).toThrow(/DEMO_EXTRA_SELLERS/);
+  });
+
   it('refuses a port that is not one', () => {
     expect(() => readSettings({ PORT: 'eighty' })).toThrow(/PORT/);
   });

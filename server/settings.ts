@@ -21,11 +21,18 @@ export interface ServerSettings {
   demo: SellerAccount;
   /** A second seller, bound to its device identifier, for tests of device binding and isolation. */
   testSeller: SellerAccount;
+  /** Extra unbound sellers, "vande-1" .. "vande-N" with passwords "vande-1-1234" ..., for load runs. */
+  extraSellers: number;
   draws: readonly DrawSetting[];
   /** Folder of the built app served on the same origin; the API alone when it is missing. */
   staticDir: string;
   /** The clock; tests pin it so that draws are open or closed whatever the hour. */
   now?: () => Date;
+  /**
+   * Receives every log line of the server (one JSON line per request, answer and fault); without
+   * it only faults are logged, on the standard output.
+   */
+  logLine?: (line: string) => void;
 }
 
 export const defaultDraws: readonly DrawSetting[] = [
@@ -59,6 +66,23 @@ export function parseDraws(text: string): DrawSetting[] {
   return draws;
 }
 
+/** The most extra sellers a start seeds: each costs a password hash at every start. */
+export const maxExtraSellers = 200;
+
+function parseExtraSellers(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0 || count > maxExtraSellers) {
+    throw new Error(`DEMO_EXTRA_SELLERS: "${text}" is not a count from 0 to ${maxExtraSellers}`);
+  }
+  return count;
+}
+
+/** The account of extra seller n (from 1). */
+export function extraSeller(n: number): SellerAccount {
+  return { username: `vande-${n}`, password: `vande-${n}-1234`, deviceId: `device-vande-${n}` };
+}
+
 function parsePort(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   const port = Number(text);
@@ -83,6 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       password: orDefault(env.TEST_SELLER_PASSWORD, 'vande2-1234'),
       deviceId: orDefault(env.TEST_SELLER_DEVICE_ID, 'device-vande2'),
     },
+    extraSellers: parseExtraSellers(env.DEMO_EXTRA_SELLERS),
     draws: env.DEMO_DRAWS ? parseDraws(env.DEMO_DRAWS) : defaultDraws,
     staticDir: orDefault(env.STATIC_DIR, 'dist'),
   };

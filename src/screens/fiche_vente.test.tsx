@@ -100,9 +100,9 @@ describe('FicheVentePage', () => {
     expect(device.backButton.press()).toBe(false);
   });
 
-  it('submits once with both buttons busy, keeps the slip on a failure or an empty answer, and empties its draws on leaving', async () => {
+  it('submits once with both buttons and the back press held, keeps the slip on a failure or an empty answer, and empties its draws on leaving', async () => {
     const fiche = slip();
-    const { create } = openCheckout(fiche, [midi, swa]);
+    const { create, device } = openCheckout(fiche, [midi, swa]);
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
     fireEvent.click(box('NY Midi'));
 
@@ -115,6 +115,9 @@ describe('FicheVentePage', () => {
     expect(confirm().hasAttribute('disabled')).toBe(true);
     expect(cancel().hasAttribute('disabled')).toBe(true);
     expect(within(confirm()).getByRole('progressbar')).toBeTruthy();
+    act(() => void device.backButton.press());
+    await act(async () => {});
+    expect(confirm()).toBeTruthy();
 
     await act(async () => failing.reject(new Error('Fiche la pa fèt, Eseye anko')));
     expect(screen.getByRole('status').textContent).toBe('Fiche la pa fèt, Eseye anko');

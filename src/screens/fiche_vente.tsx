@@ -9,7 +9,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator } from '../toolkit/navigator';
+import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
@@ -116,6 +116,9 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     [fiche],
   );
 
+  // Leaving mid-submission would leave a ticket that may be sold with no screen to print it.
+  useWillPop(() => !submitting.current);
+
   const choose = (selection: TirageLocation[]) => {
     fiche.tirages = selection;
     redraw();
@@ -125,10 +128,11 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     if (submitting.current) return;
     submitting.current = true;
     setBusy(true);
+    // The print page keeps the draws sold: this screen takes them off the slip as it goes.
+    const tirages = [...fiche.tirages];
     try {
       const answer = await auth.createFiche(fiche);
-      // The print page keeps the draws: this screen takes them off the slip as it goes.
-      if (Object.keys(answer).length > 0) navigator.popToFirstAndPush(routes.printPage(fiche, answer, [...fiche.tirages]));
+      if (Object.keys(answer).length > 0) navigator.popToFirstAndPush(routes.printPage(fiche, answer, tirages));
     } catch (error) {
       log(error);
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
