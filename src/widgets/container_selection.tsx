@@ -54,13 +54,12 @@ export function ContainerSelection({
   };
 
   return (
-    <div className="container-selection" ref={strip} role="tablist">
+    <div className="container-selection" ref={strip} role="group">
       {textList.map((title, index) => (
         <button
           key={index}
           type="button"
-          role="tab"
-          aria-selected={index === selected}
+          aria-pressed={index === selected}
           ref={(element) => {
             entries.current[index] = element;
           }}

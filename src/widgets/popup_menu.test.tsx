@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../l10n/app_localizations';
 import { fakeDevice } from '../test/app_harness';
-import { useNavigator } from './navigator';
-import { useOverlays } from './overlay_host';
+import { useNavigator } from '../toolkit/navigator';
+import { useOverlays } from '../toolkit/overlay_host';
+import { TopBar } from '../toolkit/top_bar';
 import { PopupMenu } from './popup_menu';
-import { TopBar } from './top_bar';
 
 function Above({ choose }: { choose: () => void }) {
   const overlays = useOverlays();
@@ -13,7 +13,7 @@ function Above({ choose }: { choose: () => void }) {
     <div className="screen">
       <TopBar
         title="Above"
-        actions={<PopupMenu tooltip="opsyon" entries={[{ label: 'First', choose }, { label: 'Off', enabled: false, choose }]} />}
+        actions={<PopupMenu tooltip="opsyon" entries={[{ label: 'First', enabled: true, choose }, { label: 'Off', enabled: false, choose }]} />}
       />
       <button type="button" onClick={() => void overlays.showDialog(() => 'a dialog')}>
         dialog

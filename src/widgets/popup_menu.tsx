@@ -1,18 +1,16 @@
-// A three-dot button whose menu opens below it:
-//   <PopupMenu tooltip="opsyon" entries={[{ label: 'Tès enpresyon', enabled: connected, choose: printTest }]} />
-// A tap outside, Escape or a back press closes it; choosing an entry closes it first.
+// A three-dot button and the menu that opens below it; an entry that cannot be chosen is shown
+// greyed and takes no tap. A back press, Escape or a tap beside the menu closes it.
 
 import { mdiDotsVertical } from '@mdi/js';
 import { useState } from 'react';
-import { IconButton } from '../widgets/icon';
-import { useControlTexts } from './localizations';
-import { useDismissal } from './navigator';
+import { useControlTexts } from '../toolkit/localizations';
+import { useDismissal } from '../toolkit/navigator';
+import { IconButton } from './icon';
 import './popup_menu.css';
 
 export interface PopupMenuEntry {
   readonly label: string;
-  /** Default true; a disabled entry is dimmed. */
-  readonly enabled?: boolean;
+  readonly enabled: boolean;
   readonly choose: () => void;
 }
 
@@ -34,7 +32,7 @@ export function PopupMenu({ tooltip, entries }: { tooltip: string; entries: read
                 key={index}
                 type="button"
                 role="menuitem"
-                disabled={entry.enabled === false}
+                disabled={!entry.enabled}
                 onClick={() => {
                   close();
                   entry.choose();
