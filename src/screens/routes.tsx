@@ -29,11 +29,11 @@ const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
 const Login = lazyScreen(() => import('./login_screen'), 'LoginScreen');
 const Settings = lazyScreen(() => import('./settings_page'), 'SettingsPage');
 const PrinterSettings = lazyScreen(() => import('./printer_settings'), 'PrinterSettingsScreen');
+const Vente = lazyScreen(() => import('./vente_screen'), 'VenteScreen');
 const FicheVente = lazyScreen(() => import('./fiche_vente'), 'FicheVentePage');
 const Print = lazyScreen(() => import('./print_page'), 'PrintPage');
 const FicheHistorique = lazyScreen(() => import('./fiche_historique'), 'FicheHistoriquePage');
 const Cancel = lazyScreen(() => import('./cancel_ticket'), 'CancelTicket');
-const Coming = lazyScreen(() => import('./widgets/coming_screen'), 'ComingScreen');
 
 export const routes = {
   home: () => <Home />,
@@ -41,7 +41,7 @@ export const routes = {
   settings: () => <Settings />,
   printerSettings: () => <PrinterSettings />,
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
-  venteScreen: (index: number, title: string, fiche?: Fiche) => <Coming title={title} key={fiche ? undefined : index} />,
+  venteScreen: (index: number, _title: string, fiche?: Fiche) => <Vente index={index} fiche={fiche} />,
   /** The checkout screen of a slip: its draws, then the submission. */
   ficheVentePage: (fiche: Fiche) => <FicheVente fiche={fiche} />,
   /** The sold ticket, with the draws chosen at checkout. */

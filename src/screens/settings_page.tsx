@@ -1,4 +1,4 @@
-import { mdiDotsVertical, mdiLogout, mdiPrinter, mdiRadioboxBlank, mdiRadioboxMarked, mdiWeb } from '@mdi/js';
+import { mdiLogout, mdiPrinter, mdiRadioboxBlank, mdiRadioboxMarked, mdiWeb } from '@mdi/js';
 import { useReducer, useState } from 'react';
 import htFlag from '../../assets/img/ht.png';
 import usFlag from '../../assets/img/us.png';
@@ -10,13 +10,14 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
-import { useDismissal, useNavigator } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../widgets/icon';
 import { CustomLoader } from '../widgets/loader';
+import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';
 import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './settings_page.css';
@@ -46,38 +47,6 @@ function LanguageSheet({ current, onChoose }: { current: string; onChoose: (code
           </button>
         );
       })}
-    </div>
-  );
-}
-
-/** The three-dot button and the menu that opens below it. */
-function OptionsMenu({ canPrint, onPrintTest }: { canPrint: boolean; onPrintTest: () => void }) {
-  const l10n = useAppLocalizations();
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  useDismissal(open, close);
-
-  return (
-    <div className="options-menu-anchor">
-      <IconButton path={mdiDotsVertical} tooltip="opsyon" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)} />
-      {open && (
-        <>
-          <div className="options-menu-barrier" onClick={close} />
-          <div className="options-menu" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              disabled={!canPrint}
-              onClick={() => {
-                close();
-                onPrintTest();
-              }}
-            >
-              {l10n.testEnp}
-            </button>
-          </div>
-        </>
-      )}
     </div>
   );
 }
@@ -189,7 +158,10 @@ export function SettingsPage() {
         actions={
           <>
             <IconButton path={mdiWeb} tooltip={pickText(l10n, 'Language', 'Lang')} onClick={chooseLanguage} />
-            <OptionsMenu canPrint={printer.isConnected && !printing} onPrintTest={() => void printTest()} />
+            <PopupMenu
+              tooltip="opsyon"
+              entries={[{ label: l10n.testEnp, enabled: printer.isConnected && !printing, choose: () => void printTest() }]}
+            />
           </>
         }
       />

@@ -117,9 +117,19 @@ export function useHolderText(holder: TextHolder): string {
   return useSyncExternalStore(holder.subscribe, holder.snapshot, holder.snapshot);
 }
 
-// Fields that appear together each ask for the focus; the first of them keeps it.
+/** The dialog or screen a field belongs to: focus moves stay inside it. */
+function scopeOf(input: HTMLInputElement): Element {
+  return input.closest('[role="dialog"], .nav-screen') ?? input.ownerDocument.body;
+}
+
+// Fields that appear together each ask for the focus; the first of them keeps it, and a field
+// that appears beside one being typed in leaves the focus there.
 let focusClaimed = false;
-function claimFocus(): boolean {
+function mayTakeFocus(input: HTMLInputElement): boolean {
+  const active = input.ownerDocument.activeElement;
+  if (active instanceof HTMLInputElement && active.classList.contains('loto-field-input') && scopeOf(active) === scopeOf(input)) {
+    return false;
+  }
   if (focusClaimed) return false;
   focusClaimed = true;
   queueMicrotask(() => {
@@ -133,8 +143,7 @@ const focusable =
 
 /** The keyboard's next key: the focus goes to what follows the field in its dialog or screen. */
 function focusNext(input: HTMLInputElement): void {
-  const scope = input.closest('[role="dialog"], .nav-screen') ?? input.ownerDocument.body;
-  const all = [...scope.querySelectorAll<HTMLElement>(focusable)];
+  const all = [...scopeOf(input).querySelectorAll<HTMLElement>(focusable)];
   const next = all[all.indexOf(input) + 1];
   if (next) next.focus();
   else input.blur();
@@ -189,7 +198,8 @@ export function LotoField({
   // First showing only: the holder drops what it held, and the field asks for the focus.
   useLayoutEffect(() => {
     holder.text = initialText ?? '';
-    if (claimFocus()) input.current?.focus();
+    const element = input.current;
+    if (element && mayTakeFocus(element)) element.focus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerSelection } from './container_selection';
 
-const selected = () => screen.getByRole('tab', { selected: true });
+const selected = () => screen.getByRole('button', { pressed: true });
 
 // A 300-wide strip standing 30 from the screen's left, its 120-wide entries 128 apart after
 // an 8 padding: entry i has its middle at 68 + 128 i in the strip's scrolled content.
@@ -33,11 +33,11 @@ describe('ContainerSelection', () => {
     expect(selected().textContent).toBe('5 CHIF ');
     expect(selected().style.background).toBe('rgb(251, 140, 0)');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'MARYAJ' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'MARYAJ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
     expect(onSelect.mock.calls).toEqual([[1], [1]]);
     expect(selected().textContent).toBe('MARYAJ ');
-    expect(screen.getByRole('tab', { name: '5 CHIF' }).style.background).toBe('rgb(80, 83, 88)');
+    expect(screen.getByRole('button', { name: '5 CHIF' }).style.background).toBe('rgb(80, 83, 88)');
 
     // A redraw around it with the same initial index keeps its own choice.
     rerender(<ContainerSelection initialIndex={4} onSelect={onSelect} />);
@@ -48,14 +48,14 @@ describe('ContainerSelection', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     layOutStrip();
     render(<ContainerSelection initialIndex={4} onSelect={() => undefined} />);
-    const strip = screen.getByRole('tablist');
+    const strip = screen.getByRole('group');
     act(() => vi.advanceTimersByTime(200));
     expect(strip.scrollLeft).toBeGreaterThan(0);
     expect(strip.scrollLeft).toBeLessThan(430);
     act(() => vi.advanceTimersByTime(216));
     expect(strip.scrollLeft).toBe(68 + 128 * 4 - 150);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'MARYAJ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
     act(() => vi.advanceTimersByTime(416));
     expect(strip.scrollLeft).toBe(68 + 128 - 150);
   });

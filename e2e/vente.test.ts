@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+
+const session = demoSession();
+
+/** Types on the keyboard from the number field on: full numbers hand the focus on by themselves. */
+async function typeBet(page: Page, keys: string, options?: string[]): Promise<void> {
+  await page.getByRole('textbox', { name: 'Nimero', exact: true }).click();
+  await page.keyboard.type(keys);
+  if (options) {
+    await page.getByRole('button', { name: 'Option' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Option' });
+    for (const [index, value] of options.entries()) {
+      if (value !== '') await dialog.getByRole('textbox', { name: `Opt ${index + 1}` }).fill(value);
+    }
+    await dialog.getByRole('button', { name: 'ok' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Ajoute' }).click();
+  }
+}
+
+const rows = (page: Page, header: string) => page.getByRole('list', { name: header }).getByRole('listitem').allTextContents();
+
+describe('sale screen in Chromium', () => {
+  it('takes bets of every kind from the keyboard and lists them by kind', async () => {
+    const page = await openApp(session.browser, session.server.base);
+    await signInWithDemo(page);
+    await page.getByRole('button', { name: 'BÒLÈT' }).click();
+    await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+    await page.getByText('Ou poko mize anyen').waitFor();
+
+    for (const keys of ['0510', '1225', '3350', '4710', '7720', '9915', '1210']) await typeBet(page, keys);
+    await page.getByRole('button', { name: 'MARYAJ' }).click();
+    for (const keys of ['123410', '56785']) await typeBet(page, keys);
+    await page.getByRole('button', { name: '3 CHIF' }).click();
+    await typeBet(page, '12320');
+    await page.getByRole('button', { name: '4 CHIF' }).click();
+    await typeBet(page, '1234', ['5', '', '10']);
+    await page.getByRole('button', { name: '5 CHIF' }).click();
+    await typeBet(page, '12345', ['', '20', '']);
+
+    expect(await page.getByRole('status').count()).toBe(0);
+    // A row reads as its balls, its total and its options, one after the other.
+    expect(await rows(page, 'Bòlèt (6)')).toEqual(['0510.0', '1235.0', '3350.0', '4710.0', '7720.0', '9915.0']);
+    expect(await rows(page, 'Maryaj (2)')).toEqual(['123410.0', '56785.0']);
+    expect(await rows(page, 'Loto3 (1)')).toEqual(['12320.0']);
+    expect(await rows(page, 'Loto4 (1)')).toEqual(['123415.0Opt 1: 5.0Opt 3: 10.0']);
+    expect(await rows(page, 'Loto5 (1)')).toEqual(['1234520.0Opt 2: 20.0']);
+    expect(await page.locator('.vente-total').textContent()).toBe('Total210.0');
+    await screenshot(page, 'vente_slip');
+
+    // The back arrow leaves for a new home screen; the browser's back has nowhere to return to.
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('button', { name: '5 CHIF' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Nimero', exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,180 @@
+// What the sale screen and its dialogs make of the texts a seller typed: the new bet or the
+// merge of a typed bet, a bet's edited copy, and a bet's edited options. Each refusal is an
+// Error whose text is the seller's message.
+import type { Fiche } from './fiche';
+import { FicheItem, FicheItemStatus, FicheItemType } from './fiche_item';
+import { validateMontant, validateNimero } from './vente_rules';
+
+export const missingSecondNumberText = 'Verifye chan nimero ';
+export const noOptionText = 'Mete yon opsyon';
+
+const invalidKindText = 'Cant get the selected index for type of Fiche ';
+
+/** Digits of the first number of a kind (the second number always has 2). */
+export function digitLength(kind: number): number {
+  switch (kind) {
+    case FicheItemType.bolete:
+    case FicheItemType.maryaj:
+      return 2;
+    case FicheItemType.loto3:
+    case FicheItemType.loto5:
+      return 3;
+    case FicheItemType.loto4:
+      return 4;
+    default:
+      throw new Error(invalidKindText);
+  }
+}
+
+export function numberHint(kind: number): string {
+  return 'X'.repeat(digitLength(kind));
+}
+
+/** Kinds whose bet has two numbers. */
+export function hasSecondNumber(kind: number): boolean {
+  return kind === FicheItemType.maryaj || kind === FicheItemType.loto5;
+}
+
+/** Kinds staked on three options instead of one amount. */
+export function takesOptions(kind: number): boolean {
+  return kind === FicheItemType.loto4 || kind === FicheItemType.loto5;
+}
+
+export function padNumber(text: string, digits: number): string {
+  return text.padStart(digits, '0');
+}
+
+/** A typed number: digits, with an optional fraction. */
+export function readDouble(text: string): number {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) throw new Error('Invalid double');
+  return Number(text);
+}
+
+/** An option field: empty gives no value. */
+export function readOption(text: string): number | undefined {
+  return text === '' ? undefined : readDouble(text);
+}
+
+/** A value as the edit fields show it: its whole part, or nothing when absent. */
+export function wholeText(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : String(Math.trunc(value));
+}
+
+/** Microseconds since the epoch, as finely as the platform's clock tells. */
+export function nowMicros(): number {
+  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/** A typed bet's identifier: UTC "YYYY-MM-DD HH:MM:SS.mmm", three more digits when the microseconds are not zero, "Z". */
+export function betId(epochMicros: number): string {
+  const millis = Math.floor(epochMicros / 1000);
+  const micros = epochMicros - millis * 1000;
+  const stamp = new Date(millis).toISOString().replace('T', ' ').replace('Z', '');
+  return `${stamp}${micros === 0 ? '' : String(micros).padStart(3, '0')}Z`;
+}
+
+export interface TypedTexts {
+  readonly nimero: string;
+  readonly nimero2: string;
+  readonly montant: string;
+  readonly option1: string;
+  readonly option2: string;
+  readonly option3: string;
+}
+
+/** A new bet to add by the add rule, or a bolete bet already on the slip whose stake was raised. */
+export type TypedOutcome = { readonly add: FicheItem } | { readonly merged: FicheItem };
+
+/**
+ * The steps of adding a typed bet up to the add rule, in their order; throws the first refusal.
+ * A bolete on a number the slip already plays as bolete raises that bet's stake in place.
+ */
+export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: string): TypedOutcome {
+  const digits = digitLength(kind);
+  const refuse = (message: string | undefined) => {
+    if (message !== undefined) throw new Error(message);
+  };
+  refuse(validateNimero(texts.nimero));
+  if (!takesOptions(kind)) refuse(validateMontant(texts.montant));
+  const boul1 = padNumber(texts.nimero, digits);
+  const boul2 = padNumber(texts.nimero2, 2);
+  const options = {
+    option1: readOption(texts.option1),
+    option2: readOption(texts.option2),
+    option3: readOption(texts.option3),
+  };
+  if (takesOptions(kind) && (options.option1 ?? 0) + (options.option2 ?? 0) + (options.option3 ?? 0) <= 0) {
+    throw new Error(noOptionText);
+  }
+  const made = { id, type: kind as FicheItemType, status: FicheItemStatus.loading };
+  switch (kind) {
+    case FicheItemType.bolete: {
+      const montant = readDouble(texts.montant);
+      const item = new FicheItem({ ...made, boul1, montant });
+      const already = fiche.items.find((bet) => bet.equals(item));
+      if (already) {
+        already.montant = already.total + montant;
+        return { merged: already };
+      }
+      return { add: item };
+    }
+    case FicheItemType.maryaj:
+      if (texts.nimero2 === '') throw new Error(missingSecondNumberText);
+      return { add: new FicheItem({ ...made, boul1, boul2, montant: readDouble(texts.montant) }) };
+    case FicheItemType.loto3:
+      return { add: new FicheItem({ ...made, boul1, montant: readDouble(texts.montant) }) };
+    case FicheItemType.loto4:
+      return { add: new FicheItem({ ...made, boul1, ...options }) };
+    default:
+      if (texts.nimero2 === '') throw new Error(missingSecondNumberText);
+      return { add: new FicheItem({ ...made, boul1, boul2, ...options }) };
+  }
+}
+
+/** The edit dialog's new bet for `old` (bolete, maryaj, loto3); throws the first refusal. */
+export function editedBet(old: FicheItem, texts: Pick<TypedTexts, 'nimero' | 'nimero2' | 'montant'>): FicheItem {
+  const refusal = validateNimero(texts.nimero) ?? validateMontant(texts.montant);
+  if (refusal !== undefined) throw new Error(refusal);
+  const digits = digitLength(old.type);
+  const boul1 = padNumber(texts.nimero, digits);
+  const montant = readDouble(texts.montant);
+  const loading = (item: FicheItem) => new FicheItem({ ...item, status: FicheItemStatus.loading });
+  switch (old.type) {
+    case FicheItemType.bolete:
+      return new FicheItem({ id: old.id, boul1, montant, type: FicheItemType.bolete, status: FicheItemStatus.loading });
+    case FicheItemType.maryaj:
+      if (texts.nimero2 === '') throw new Error(missingSecondNumberText);
+      return loading(old.copyWith({ boul1, boul2: padNumber(texts.nimero2, 2), montant }));
+    default:
+      return loading(old.copyWith({ boul1, montant }));
+  }
+}
+
+/** Field by field, not the slip's equality (under which two bolete bets on one number are equal). */
+export function sameFields(a: FicheItem, b: FicheItem): boolean {
+  return (
+    a.id === b.id &&
+    a.boul1 === b.boul1 &&
+    a.boul2 === b.boul2 &&
+    a.montant === b.montant &&
+    a.type === b.type &&
+    a.status === b.status &&
+    a.option1 === b.option1 &&
+    a.option2 === b.option2 &&
+    a.option3 === b.option3
+  );
+}
+
+/**
+ * The edit-option dialog's change, in place and in this order: options 2, 3 and 1 take the
+ * values; a first value also becomes the stake; without a second or third value, option 1
+ * becomes the stake. Nothing changes when a text is not a number.
+ */
+export function applyEditedOptions(item: FicheItem, texts: Pick<TypedTexts, 'option1' | 'option2' | 'option3'>): void {
+  const [first, second, third] = [readOption(texts.option1), readOption(texts.option2), readOption(texts.option3)];
+  item.option2 = second;
+  item.option3 = third;
+  item.option1 = first;
+  if (first !== undefined) item.montant = first;
+  if (second === undefined && third === undefined) item.option1 = item.montant;
+}

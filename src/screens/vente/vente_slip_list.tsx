@@ -1,0 +1,210 @@
+// The sale screen's editable slip: a section per kind, each a list named by its header with
+// the row controls of its kind. A slip can hold hundreds of generated bets, so rows have fixed
+// heights and only those near the visible part are drawn; each drawn row carries its place in
+// its list (aria-posinset, aria-setsize). Rows are memoised: a new bet draws one row.
+
+import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sectionHeader } from '../../constants/constants';
+import { Style } from '../../constants/style';
+import { pickText } from '../../l10n/app_localizations';
+import type { Fiche } from '../../models/fiche';
+import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
+import { takesOptions } from '../../models/vente_entry';
+import { useAppLocalizations } from '../../toolkit/localizations';
+import { IconButton } from '../../widgets/icon';
+import { slipRow } from '../widgets/slip_rows';
+import '../widgets/fiche_section.css';
+import './vente_slip_list.css';
+
+export interface RowActions {
+  remove(item: FicheItem): void;
+  edit(item: FicheItem): void;
+  options(item: FicheItem): void;
+}
+
+/** What tells the list that a bet changed in place (a merged stake, edited options). */
+export interface RowMarks {
+  key(item: FicheItem): number;
+  revision(item: FicheItem): number;
+}
+
+const headerHeight = 32;
+const dividerHeight = 9;
+const rowHeight = 48;
+const optionsLineHeight = 24;
+/** Rows drawn beyond each edge of the visible part, in pixels. */
+const overscan = 400;
+
+const showsOptions = (item: FicheItem) => [item.option1, item.option2, item.option3].some((o) => o !== undefined && o > 0);
+const heightOf = (item: FicheItem) => rowHeight + (showsOptions(item) ? optionsLineHeight : 0);
+
+interface ControlTexts {
+  readonly remove: string;
+  readonly edit: string;
+  readonly options: string;
+}
+
+const VenteRow = memo(function VenteRow({
+  item,
+  position,
+  count,
+  actions,
+  texts,
+}: {
+  item: FicheItem;
+  /** Changes whenever the bet changed in place, so that the row is drawn again. */
+  revision: number;
+  position: number;
+  count: number;
+  actions: RowActions;
+  texts: ControlTexts;
+}) {
+  const remove = (
+    <IconButton path={mdiDeleteOutline} tooltip={texts.remove} color={Style.errorColor} onClick={() => actions.remove(item)} />
+  );
+  const controls = takesOptions(item.type)
+    ? {
+        deleteButton: remove,
+        optionButton: <IconButton path={mdiMenu} tooltip={texts.options} color="#9E9E9E" onClick={() => actions.options(item)} />,
+      }
+    : {
+        editButton: <IconButton path={mdiPencil} tooltip={texts.edit} color="#9E9E9E" onClick={() => actions.edit(item)} />,
+        deleteButton: remove,
+      };
+  return (
+    <li className="vente-row" aria-posinset={position} aria-setsize={count} style={{ height: heightOf(item) }}>
+      {slipRow(item, controls)}
+    </li>
+  );
+});
+
+type Viewport = { readonly top: number; readonly height: number } | 'everything' | undefined;
+
+function VenteSection({
+  type,
+  items,
+  start,
+  viewport,
+  marks,
+  actions,
+  texts,
+}: {
+  type: FicheItemType;
+  items: readonly FicheItem[];
+  /** Where the section's rows begin in the scrolled content. */
+  start: number;
+  viewport: Viewport;
+  marks: RowMarks;
+  actions: RowActions;
+  texts: ControlTexts;
+}) {
+  const headerId = useId();
+  let height = 0;
+  let padding = 0;
+  const drawn: ReactNode[] = [];
+  items.forEach((item, index) => {
+    const top = height;
+    const rowHeight = heightOf(item);
+    height += rowHeight;
+    const visible =
+      viewport === 'everything' ||
+      (viewport !== undefined && start + top + rowHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
+    if (!visible) {
+      if (drawn.length === 0) padding = height;
+      return;
+    }
+    drawn.push(
+      <VenteRow
+        key={marks.key(item)}
+        item={item}
+        revision={marks.revision(item)}
+        position={index + 1}
+        count={items.length}
+        actions={actions}
+        texts={texts}
+      />,
+    );
+  });
+  return (
+    <section className="vente-section">
+      <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
+        {sectionHeader(type, items.length)}
+      </h3>
+      <ul role="list" aria-labelledby={headerId} className="vente-section-rows" style={{ height, paddingTop: padding }}>
+        {drawn}
+      </ul>
+      <div className="vente-section-divider" style={{ height: dividerHeight }} />
+    </section>
+  );
+}
+
+export function VenteSlipList({ fiche, marks, actions }: { fiche: Fiche; marks: RowMarks; actions: RowActions }) {
+  const l10n = useAppLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState<Viewport>(undefined);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      // Without a layout (a page being built off screen, tests) every row is drawn.
+      const height = element.clientHeight;
+      setViewport(height > 0 ? { top: element.scrollTop, height } : 'everything');
+    };
+    measure();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // The list's height follows the window's (the keyboard opening on a phone, a turned screen).
+    window.addEventListener('resize', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // One object per language, so that memoised rows keep it.
+  const texts = useMemo<ControlTexts>(
+    () => ({
+      remove: pickText(l10n, 'Delete', 'Efase'),
+      edit: pickText(l10n, 'Edit', 'Modifye'),
+      options: pickText(l10n, 'Options', 'Opsyon'),
+    }),
+    [l10n],
+  );
+
+  let start = 0;
+  const sections: ReactNode[] = [];
+  for (const type of ficheItemTypes) {
+    const items = fiche.items.filter((item) => item.type === type);
+    if (items.length === 0) continue;
+    sections.push(
+      <VenteSection
+        key={type}
+        type={type}
+        items={items}
+        start={start + headerHeight}
+        viewport={viewport}
+        marks={marks}
+        actions={actions}
+        texts={texts}
+      />,
+    );
+    start += headerHeight + items.reduce((sum, item) => sum + heightOf(item), 0) + dividerHeight;
+  }
+
+  return (
+    <div className="vente-slip-list" ref={scroller}>
+      {sections}
+    </div>
+  );
+}

@@ -1,0 +1,271 @@
+// The sale screen: the seller picks a kind, types bets (or generates them from the menu),
+// changes or removes them on the slip, and goes on to choose the draws.
+
+import { mdiArrowLeft, mdiPlus } from '@mdi/js';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { textList } from '../constants/constants';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import { Fiche } from '../models/fiche';
+import { amountText } from '../models/json_text';
+import type { FicheItem } from '../models/fiche_item';
+import { applyEditedOptions, betId, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
+import { addToFiche } from '../models/vente_rules';
+import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
+import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
+import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator } from '../toolkit/navigator';
+import { useOverlays } from '../toolkit/overlay_host';
+import { TopBar } from '../toolkit/top_bar';
+import { ContainerSelection } from '../widgets/container_selection';
+import { IconButton } from '../widgets/icon';
+import { PopupMenu } from '../widgets/popup_menu';
+import { routes } from './routes';
+import { EditModal } from './vente/edit_modal';
+import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
+import { NumberFields } from './vente/number_fields';
+import { OptionDialog, optionDialogLabel, type OptionHandles } from './vente/option_dialog';
+import { SquareButton } from './vente/square_button';
+import { VenteSlipList, type RowActions, type RowMarks } from './vente/vente_slip_list';
+import './vente_screen.css';
+
+const checkoutHeight = 50;
+
+/** Keys and change counts of the bets, so that only the rows of changed bets are drawn again. */
+function useRowMarks(): RowMarks & { bump(item: FicheItem): void } {
+  return useState(() => {
+    const keys = new WeakMap<FicheItem, number>();
+    const revisions = new WeakMap<FicheItem, number>();
+    let nextKey = 0;
+    return {
+      key: (item: FicheItem) => {
+        let key = keys.get(item);
+        if (key === undefined) keys.set(item, (key = nextKey++));
+        return key;
+      },
+      revision: (item: FicheItem) => revisions.get(item) ?? 0,
+      bump: (item: FicheItem) => revisions.set(item, (revisions.get(item) ?? 0) + 1),
+    };
+  })[0];
+}
+
+/** The sale screen on kind `index` (0 to 4), on the caller's slip when one is given. */
+export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fiche }) {
+  const l10n = useAppLocalizations();
+  const controlTexts = useControlTexts();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const showCustomSnacBar = useSnacBar();
+  useMessageBarInset(checkoutHeight);
+
+  const [fiche] = useState(() => given ?? new Fiche());
+  const [kind, setKind] = useState(index);
+  const kindNow = useRef(index);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const marks = useRowMarks();
+
+  const nimero = useTextHolder();
+  const nimero2 = useTextHolder();
+  const montant = useTextHolder();
+  const options: OptionHandles = {
+    holders: [useTextHolder(), useTextHolder(), useTextHolder()],
+    focus: [useFocusHandle(), useFocusHandle(), useFocusHandle()],
+  };
+  const nimeroFocus = useFocusHandle();
+  const nimero2Focus = useFocusHandle();
+  const montantFocus = useFocusHandle();
+
+  const refuse = useCallback(
+    (message: string) => {
+      log(message);
+      showCustomSnacBar(message, Style.errorColor);
+    },
+    [showCustomSnacBar],
+  );
+
+  const emptyOptions = () => {
+    for (const holder of options.holders) holder.text = '';
+  };
+
+  const clearForm = () => {
+    montant.text = '';
+    nimero.text = '';
+    nimero2.text = '';
+    emptyOptions();
+    nimeroFocus.requestFocus();
+  };
+
+  const submitForm = () => {
+    const [option1, option2, option3] = options.holders.map((holder) => holder.text) as [string, string, string];
+    const texts = { nimero: nimero.text, nimero2: nimero2.text, montant: montant.text, option1, option2, option3 };
+    try {
+      const outcome = typedBet(fiche, kindNow.current, texts, betId(nowMicros()));
+      if ('merged' in outcome) {
+        log('already in te list');
+        marks.bump(outcome.merged);
+      } else {
+        const refusal = addToFiche(fiche, outcome.add);
+        if (refusal !== undefined) throw new Error(refusal);
+      }
+      redraw();
+      clearForm();
+    } catch (error) {
+      refuse(failureText(error));
+    }
+  };
+
+  const validateFiche = (message: string) => {
+    if (fiche.items.length > 0) void navigator.push(routes.ficheVentePage(fiche));
+    else showCustomSnacBar(message, Style.errorColor);
+  };
+
+  const selectKind = (chosen: number) => {
+    kindNow.current = chosen;
+    setKind(chosen);
+    clearForm();
+  };
+
+  const showOptionModal = () =>
+    void overlays.showDialog(
+      (close) => (
+        <OptionDialog
+          handles={options}
+          onClose={() => {
+            emptyOptions();
+            close();
+          }}
+          onOk={() => {
+            submitForm();
+            close();
+          }}
+        />
+      ),
+      { label: optionDialogLabel },
+    );
+
+  const submitEditOptionForm = (item: FicheItem): boolean => {
+    const [option1, option2, option3] = options.holders.map((holder) => holder.text) as [string, string, string];
+    try {
+      applyEditedOptions(item, { option1, option2, option3 });
+    } catch (error) {
+      showCustomSnacBar(failureText(error), Style.errorColor);
+      return false;
+    }
+    marks.bump(item);
+    redraw();
+    return true;
+  };
+
+  const showEditOptionModal = (item: FicheItem) =>
+    void overlays.showDialog(
+      (close) => (
+        <OptionDialog
+          handles={options}
+          initial={[wholeText(item.option1), wholeText(item.option2), wholeText(item.option3)]}
+          onClose={() => close()}
+          onOk={() => {
+            if (!submitEditOptionForm(item)) return;
+            close();
+            emptyOptions();
+          }}
+        />
+      ),
+      { label: optionDialogLabel },
+    );
+
+  const modifyItem = (old: FicheItem, edited: FicheItem) => {
+    const place = fiche.items.indexOf(old);
+    if (place < 0) return;
+    fiche.items[place] = edited;
+    redraw();
+  };
+
+  const showModifyItemModal = (item: FicheItem) =>
+    overlays.showDialog<FicheItem>((close) => <EditModal item={item} onDone={close} />, { label: textList[item.type] });
+
+  // The rows keep one set of actions; each reads the screen as it stands when tapped.
+  const latest = useRef({ showEditOptionModal, showModifyItemModal, modifyItem });
+  useLayoutEffect(() => {
+    latest.current = { showEditOptionModal, showModifyItemModal, modifyItem };
+  });
+  const actions = useMemo<RowActions>(
+    () => ({
+      remove: (item) => {
+        const place = fiche.items.indexOf(item);
+        if (place >= 0) fiche.items.splice(place, 1);
+        redraw();
+      },
+      edit: (item) => {
+        void latest.current.showModifyItemModal(item).then((edited) => {
+          if (edited && !sameFields(edited, item)) latest.current.modifyItem(item, edited);
+        });
+      },
+      options: (item) => latest.current.showEditOptionModal(item),
+    }),
+    [fiche],
+  );
+
+  const host = useMemo<VenteGeneratorHost>(
+    () => ({
+      fiche,
+      add: (item) => {
+        const refusal = addToFiche(fiche, item);
+        redraw();
+        if (refusal === undefined) return true;
+        refuse(refusal);
+        return false;
+      },
+    }),
+    [fiche, refuse],
+  );
+  const generators = useGeneratorMenu(host);
+
+  const numberHandles = { nimero, nimero2, nimeroFocus, nimero2Focus, montantFocus };
+  return (
+    <div className="screen vente-screen">
+      <TopBar
+        leading={
+          <IconButton
+            path={mdiArrowLeft}
+            tooltip={controlTexts.backButtonTooltip}
+            onClick={() => navigator.replaceAll(routes.home())}
+          />
+        }
+        title={textList[kind]}
+        actions={<PopupMenu tooltip="plis opsyon" entries={generators} />}
+      />
+      <div className="vente-kinds">
+        <ContainerSelection initialIndex={index} onSelect={selectKind} />
+      </div>
+      <div className="vente-entry">
+        <NumberFields kind={kind} handles={numberHandles} />
+        {takesOptions(kind) ? (
+          <button type="button" className="vente-option-button" onClick={showOptionModal}>
+            Option
+          </button>
+        ) : (
+          <LotoField label="Kob" hint="0" action="done" holder={montant} focus={montantFocus} />
+        )}
+        <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
+      </div>
+      {fiche.items.length === 0 ? (
+        <p className="vente-empty">{l10n.pokoMizeAnyen}</p>
+      ) : (
+        <VenteSlipList fiche={fiche} marks={marks} actions={actions} />
+      )}
+      <div className="vente-total">
+        <span>Total</span>
+        <span>{amountText(fiche.total)}</span>
+      </div>
+      <button
+        type="button"
+        className="vente-checkout"
+        style={{ height: checkoutHeight }}
+        onClick={() => validateFiche(l10n.fichePokoGenMiz)}
+      >
+        {l10n.chwaziTirajPouJwe.toUpperCase()}
+      </button>
+    </div>
+  );
+}
