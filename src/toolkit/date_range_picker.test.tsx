@@ -69,6 +69,18 @@ describe('the date-range picker', () => {
     expect(day('jedi, avril 11, 2024').disabled).toBe(true);
   });
 
+  it('draws the latest months first and earlier ones as the seller scrolls up', () => {
+    openPicker('ht', { firstDate: new Date(2024, 2, 1), lastDate: new Date(2026, 11, 20) });
+    const titles = () => within(dialog()).getAllByRole('grid').map((grid) => grid.getAttribute('aria-label'));
+    expect(titles()).toEqual(['oktòb 2026', 'novanm 2026', 'desanm 2026']);
+    const calendar = dialog().querySelector('.range-picker-calendar')!;
+    fireEvent.scroll(calendar, { target: { scrollTop: 0 } });
+    expect(titles()[0]).toBe('avril 2026');
+    for (let i = 0; i < 5; i++) fireEvent.scroll(calendar, { target: { scrollTop: 0 } });
+    expect(titles()).toHaveLength(34);
+    expect(titles()[0]).toBe('mas 2024');
+  });
+
   it('returns the two days tapped, as local dates; a tap before the start begins again', async () => {
     openPicker('ht', winter);
     const day = (label: string) => fireEvent.click(within(dialog()).getByRole('button', { name: label }));
