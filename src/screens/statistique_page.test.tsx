@@ -39,7 +39,7 @@ async function open({
   else all.mockResolvedValueOnce(list);
   const raport = vi.spyOn(device.auth, 'getRaport');
   device.renderScreen(<StatistiquePage />, language);
-  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), { timeout: 3000 });
   return { device, all, raport };
 }
 

@@ -20,8 +20,8 @@ import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';
-import { ReloadButton } from './widgets/reload_button';
 import './statistique_page.css';
 
 /** The draw choice that covers every draw. */
@@ -172,8 +172,7 @@ export function StatistiquePage() {
         </label>
       ) : draws.status === 'failed' ? (
         <div className="draw-select-failure">
-          <span className="statistique-error">{failureText(draws.error)}</span>
-          <ReloadButton onReload={() => void loadDraws()} />
+          <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />
         </div>
       ) : (
         <div className="draw-select-loading">
