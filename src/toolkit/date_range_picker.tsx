@@ -1,6 +1,7 @@
 // The date-range picker:
 //   const pickDateRange = useDateRangePicker();
 //   const range = await pickDateRange();   // { start, end } as local dates, or undefined when cancelled
+//   pickDateRange({ firstDate, lastDate })   // other bounds than 1 March 2024 .. today
 // Two modes: a calendar of every month in the allowed span, weeks from Monday as the sellers
 // count them in both languages, and two typed dates in the language's compact form. All texts
 // and formats are the controls' own.
@@ -160,7 +161,7 @@ function Calendar({
         onSelect={(_range, day) => onPick(day)}
         locale={formats.dateLocale}
         weekStartsOn={1}
-        numberOfMonths={differenceInCalendarMonths(lastMonth, shownFrom) + 1}
+        numberOfMonths={Math.max(1, differenceInCalendarMonths(lastMonth, shownFrom) + 1)}
         month={shownFrom}
         onMonthChange={showFrom}
         startMonth={firstMonth}
