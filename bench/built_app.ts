@@ -67,34 +67,35 @@ export async function removeBuiltApp(): Promise<void> {
   if (app) rmSync(app.dir, { recursive: true, force: true });
 }
 
-const pagesPending = new Map<string, Promise<string>>();
+const benchPages = new Map<string, Promise<string>>();
 
 /**
- * A page of bench/ (its folder holds an index.html) built with the app's bundler and React
- * plugin into the built app's folder, so that the same server serves both. Answers its URL path.
+ * A page of bench/`folder` built with the same bundler and React plugin into the built app's
+ * folder under `path`/, so that the same server serves it beside the app. Answers the URL path
+ * of its page: the file itself, since the server answers a folder's path with the app's page.
  */
-function builtBenchPage(app: BuiltApp, folder: string): Promise<string> {
-  let pending = pagesPending.get(folder);
+export function builtBenchPage(app: BuiltApp, folder: string, path = folder): Promise<string> {
+  let pending = benchPages.get(folder);
   if (!pending) {
     pending = (async () => {
       await build({
         root: join(root, 'bench', folder),
         configFile: false,
-        base: `/${folder}/`,
+        base: `/${path}/`,
         logLevel: 'warn',
         plugins: [react()],
-        build: { outDir: join(app.dir, folder), emptyOutDir: true },
+        define: { __APP_VERSION__: JSON.stringify('bench') },
+        build: { outDir: join(app.dir, path), emptyOutDir: true },
       });
-      // Named in full: the server answers a folder's path with the app's own index.html.
-      return `/${folder}/index.html`;
+      return `/${path}/index.html`;
     })();
-    pagesPending.set(folder, pending);
+    benchPages.set(folder, pending);
   }
   return pending;
 }
 
-/** The bare React sign-in page, the cold start's yardstick. */
-export const builtBarePage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'bare_page');
+/** The bare React sign-in page (bench/bare_page), the cold start's yardstick. */
+export const builtBarePage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'bare_page', 'bare');
 
-/** The 780-bet slip on the sale screen and in a plain React list. */
-export const builtSlipPage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'slip_page');
+/** The 780-bet slip on the sale screen and in a plain React list (bench/slip_page). */
+export const builtSlipPage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'slip_page', 'slip');

@@ -6,7 +6,8 @@ import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
-import { slip } from './slip.bench';
+import { resultsTab, resultsTabRuns } from './results_tab.bench';
+import { slip, slipRuns } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
@@ -29,7 +30,11 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     run: async () => coldStart(await builtApp()),
   },
   {
-    title: 'The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of 7 alternating runs)',
+    title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
+    run: async () => resultsTab(await builtApp()),
+  },
+  {
+    title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
     run: async () => slip(await builtApp()),
   },
 ];

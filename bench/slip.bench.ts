@@ -9,7 +9,7 @@ import { builtSlipPage, type BuiltApp } from './built_app';
 import { onSlowPage, withBenchSession } from './chromium_page';
 import { alternatingRuns, median, ratioLine } from './measure';
 
-const runs = 7;
+export const slipRuns = 7;
 const ratioGoal = 1.5;
 const paintGoalMs = 100;
 const frameGoalMs = 16;
@@ -75,7 +75,7 @@ export async function slip(app: BuiltApp): Promise<string[]> {
             return painted;
           }),
       },
-      runs,
+      slipRuns,
     );
     const ours = median(figures['sale screen']);
     const typed = { 'sale screen': keys.ours, 'plain field': keys.plain };

@@ -33,5 +33,7 @@ export const config = {
   demoDeviceId: env.VITE_DEMO_DEVICE_ID || 'demo-device',
   supportPhone: env.VITE_SUPPORT_PHONE || '+509 3700 0000',
   webAddress: env.VITE_WEB_ADDRESS || 'www.vantiro.ht',
+  /** "true" offers the virtual printer on every platform, "false" on none; unset, in the browser only. */
+  virtualPrinter: env.VITE_VIRTUAL_PRINTER,
   appVersion: typeof __APP_VERSION__ === 'undefined' ? '0.0.0' : __APP_VERSION__,
 };

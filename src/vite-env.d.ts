@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_DEVICE_ID?: string;
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_WEB_ADDRESS?: string;
+  readonly VITE_VIRTUAL_PRINTER?: string;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BluetoothConnector } from './bluetooth_connector';
 import type { BluetoothDevice, ClassicBluetoothPlugin } from './bluetooth_plugin';
 import type { FoundDevice } from './printer_connector';
-import { ConnectorSet, mergeDiscoveries } from './printer_connectors';
+import { ConnectorSet, mergeDiscoveries, offersVirtualPrinter } from './printer_connectors';
 import { VirtualPrinter } from './virtual_printer';
 import { WebSerialConnector, type SerialLike, type SerialPortLike } from './web_serial_connector';
 
@@ -39,6 +39,22 @@ function fakePlugin(devices: BluetoothDevice[], reachable: string[]) {
   } as unknown as ClassicBluetoothPlugin;
   return { plugin, written, listeners };
 }
+
+describe('offersVirtualPrinter', () => {
+  // A phone that lists it by default would print nothing for a seller who taps it.
+  it.each<[string, string | undefined, boolean]>([
+    ['web', undefined, true],
+    ['web', '', true],
+    ['web', 'false', false],
+    ['android', undefined, false],
+    ['android', '', false],
+    ['android', 'yes', false],
+    ['android', 'true', true],
+    ['ios', undefined, false],
+  ])('on %s with the setting %j: %s', (platform, setting, offered) => {
+    expect(offersVirtualPrinter(platform, setting)).toBe(offered);
+  });
+});
 
 describe('ConnectorSet', () => {
   it('connects through the link that serves the address and merges the discoveries, each address once', async () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { log } from '../log';
 import { BluetoothConnector } from './bluetooth_connector';
 import { FoundDeviceQueue, type FoundDevice, type PrinterConnector } from './printer_connector';
@@ -67,12 +68,27 @@ export function webSerialConnector(): WebSerialConnector | undefined {
 }
 
 /**
+ * Whether the virtual printer is offered. On a phone it prints nothing: a seller who picked it
+ * would see "Printed" and get no paper, so a device build offers it only when its build setting
+ * asks for it (for demonstrations and tests), and "false" hides it in the browser as well.
+ */
+export function offersVirtualPrinter(platform: string, setting: string | undefined): boolean {
+  if (setting === 'true') return true;
+  if (setting === 'false') return false;
+  return platform === 'web';
+}
+
+/**
  * The links of this platform: classic Bluetooth on Android, Web Serial where the browser has it,
- * and always the virtual printer, whose paper the app can show.
+ * and the virtual printer, whose paper the app can show, where it is offered.
  */
 export function defaultPrinterConnector(): PrinterConnector {
-  const routes: ConnectorRoute[] = [{ accepts: (a) => a === VirtualPrinter.address, connector: virtualPrinter }];
-  if (Capacitor.getPlatform() === 'android') {
+  const platform = Capacitor.getPlatform();
+  const routes: ConnectorRoute[] = [];
+  if (offersVirtualPrinter(platform, config.virtualPrinter)) {
+    routes.push({ accepts: (a) => a === VirtualPrinter.address, connector: virtualPrinter });
+  }
+  if (platform === 'android') {
     routes.push({ accepts: () => true, connector: new BluetoothConnector() });
   } else {
     const serial = webSerialConnector();

@@ -9,7 +9,7 @@ import {
   mdiMenu,
   mdiMinusCircle,
 } from '@mdi/js';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -22,12 +22,18 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
+import { CustomLoader } from '../widgets/loader';
+import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
 const bottomBarHeight = 56;
+
+// The report tab carries the date-range picker and its calendar: it arrives just after the
+// home screen's first paint instead of delaying it.
+const StatistiquePage = lazy(async () => ({ default: (await import('./statistique_page')).StatistiquePage }));
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
@@ -134,7 +140,20 @@ export function MyHomePage() {
     { label: pickText(l10n, 'Report', 'Rapò'), icon: mdiChartBar, color: '#099AD3' },
   ];
   // Built once with the home screen; the hidden ones keep their state.
-  const [pages] = useState<ReactNode[]>(() => [null, <JwetPage key="jwet" />, null]);
+  const [pages] = useState<ReactNode[]>(() => [
+    <HistoriqueTiragePage key="rezilta" />,
+    <JwetPage key="jwet" />,
+    <Suspense
+      key="rapo"
+      fallback={
+        <div className="home-tab-loading">
+          <CustomLoader />
+        </div>
+      }
+    >
+      <StatistiquePage />
+    </Suspense>,
+  ]);
 
   return (
     <div className="screen home-page">

@@ -401,14 +401,20 @@ describe('createFiche', () => {
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
     });
 
-    it('sign-out forgets the kept ticket', async () => {
+    it.each([
+      ['sign-out forgets it', (auth: AuthService) => auth.logout(), 2],
+      ['a sign-in of another seller forgets it', (auth: AuthService) => auth.login('dev-1', 'pw', 'other'), 2],
+      ['a new sign-in of the same seller keeps it', (auth: AuthService) => auth.login('dev-1', 'pw', 'me'), 1],
+    ] as const)('%s', async (name, between, creations) => {
       lostThenAnswered();
-      server.on('POST /api/auth/logout', json({}));
+      const again = name.includes('another') ? { ...loginAnswer, user: { ...userJson, id: 18 } } : loginAnswer;
+      server.on('POST /api/auth/logout', json({})).on('POST /api/auth/login', json(loginAnswer), json(again));
       const auth = service();
+      await auth.login('dev-1', 'pw', 'me');
       await failureOf(auth.createFiche(slip()));
-      await auth.logout();
+      await between(auth);
       await auth.createFiche(slip());
-      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
     });
   });
 });

@@ -208,7 +208,8 @@ export class AuthService extends ChangeNotifier {
       const response = await this.client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
-      this.unconfirmed.clear();
+      // The same seller signing in again after the session ran out may still submit the kept slip.
+      if (this.user?.id !== user.id) this.unconfirmed.clear();
       this.setUser(user);
       void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
       this.setCompagnie(compagnie);

@@ -49,7 +49,13 @@ export function kindOf(error: unknown): FailureKind {
 }
 
 export function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+  if (error instanceof Error) return error;
+  try {
+    return new Error(String(error));
+  } catch {
+    // A thrown map without a prototype has no text of its own.
+    return new Error(Object.prototype.toString.call(error));
+  }
 }
 
 /** The decoded body of a failed answer, when there was one. */

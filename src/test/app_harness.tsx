@@ -45,6 +45,7 @@ export function fakeDevice({
   const auth = new AuthService({ baseUrl: 'http://127.0.0.1:9', store, files, device: new FixedDeviceInfo(deviceId, '2.4.0') });
   // No test reaches the network: each stubs the answers it needs.
   vi.spyOn(auth, 'getNextTirages').mockResolvedValue([]);
+  vi.spyOn(auth, 'getAllTirages').mockResolvedValue([]);
   const printer = new PrinterService({ store, files, connector });
   const locale = new LocaleModel({ store });
   const splash = new NoopSplash();

@@ -6,7 +6,7 @@ import './container_selection.css';
 const scrollTime = 400;
 
 /** Scrolls `strip` so that `entry` stands in its middle, eased over `duration` ms. */
-function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration: number): void {
+export function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration: number): void {
   // Measured against the strip itself: offsetLeft counts from the nearest positioned
   // ancestor, which puts the entry off-centre by the strip's own place on the screen.
   const stripBox = strip.getBoundingClientRect();

@@ -3,6 +3,7 @@
 
 import { mdiDotsVertical } from '@mdi/js';
 import { useState } from 'react';
+import { useControlTexts } from '../toolkit/localizations';
 import { useDismissal } from '../toolkit/navigator';
 import { IconButton } from './icon';
 import './popup_menu.css';
@@ -14,6 +15,7 @@ export interface PopupMenuEntry {
 }
 
 export function PopupMenu({ tooltip, entries }: { tooltip: string; entries: readonly PopupMenuEntry[] }) {
+  const texts = useControlTexts();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   useDismissal(open, close);
@@ -23,8 +25,8 @@ export function PopupMenu({ tooltip, entries }: { tooltip: string; entries: read
       <IconButton path={mdiDotsVertical} tooltip={tooltip} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)} />
       {open && (
         <>
-          <div className="popup-menu-barrier" onClick={close} />
-          <div className="popup-menu" role="menu">
+          <div className="popup-menu-barrier" aria-label={texts.modalBarrierDismissLabel} onClick={close} />
+          <div className="popup-menu" role="menu" aria-label={texts.popupMenuLabel}>
             {entries.map((entry, index) => (
               <button
                 key={index}

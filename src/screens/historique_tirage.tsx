@@ -1,0 +1,137 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Palette } from '../constants/style';
+import { textForm } from '../models/json_text';
+import type { JsonMap } from '../models/read';
+import type { TirageLocation } from '../models/tirage_location';
+import { AuthService } from '../services/auth_service';
+import { failureText } from '../toolkit/message_bar';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { useService } from '../toolkit/service_registry';
+import { useLatestLoad } from '../toolkit/use_latest_load';
+import { scrollToMiddle } from '../widgets/container_selection';
+import { CustomLoader } from '../widgets/loader';
+import { LoadFailure } from '../widgets/load_failure';
+import './historique_tirage.css';
+
+/** The names of the draws, each once, where it first appears. */
+export function drawNames(draws: readonly TirageLocation[]): string[] {
+  return [...new Set(draws.map((draw) => draw.title))];
+}
+
+/** The strip of draw names; the first is selected until the seller taps another. */
+export function TirageHistorySelection({ names, onSelect }: { names: readonly string[]; onSelect: (index: number) => void }) {
+  const [selected, setSelected] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  const chips = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const tap = (index: number) => {
+    onSelect(index);
+    const chip = chips.current[index];
+    if (index !== selected && strip.current && chip) scrollToMiddle(strip.current, chip, 400);
+    setSelected(index);
+  };
+
+  return (
+    <div className="tirage-selection" ref={strip} role="group">
+      {names.map((name, index) => (
+        <button
+          key={index}
+          type="button"
+          aria-pressed={index === selected}
+          ref={(element) => {
+            chips.current[index] = element;
+          }}
+          className="tirage-chip"
+          style={{ background: index === selected ? Palette.primary : Palette.bar }}
+          onClick={() => tap(index)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One past result: its date, then the three numbers drawn (the first is "loto" then "boul1"). */
+export const TirageResult = memo(function TirageResult({ result }: { result: JsonMap }) {
+  const balls = [textForm(result.loto) + textForm(result.boul1), textForm(result.boul2), textForm(result.boul3)];
+  return (
+    <li className="tirage-result">
+      <span className="tirage-result-date">{textForm(result.date)}</span>
+      <div className="tirage-balls">
+        {balls.map((ball, index) => (
+          <span key={index} className="tirage-ball">
+            {ball}
+          </span>
+        ))}
+      </div>
+    </li>
+  );
+});
+
+/** The Results tab: the draws as a strip, and the past results of the one selected. */
+export function HistoriqueTiragePage() {
+  const auth = useService(AuthService, { listen: false });
+  const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
+  const [results, startResults] = useLatestLoad<JsonMap[]>();
+  const selected = useRef(0);
+
+  const loadDraws = useCallback(() => startDraws(async () => drawNames(await auth.getAllTirages())), [auth, startDraws]);
+  const loadResults = useCallback(
+    (name: string) => startResults(() => auth.getTirageHistory(name)),
+    [auth, startResults],
+  );
+
+  useEffect(() => {
+    void loadDraws();
+  }, [loadDraws]);
+
+  const names = draws.status === 'done' ? draws.value : undefined;
+  useEffect(() => {
+    const name = names?.[selected.current];
+    if (name !== undefined) void loadResults(name);
+  }, [names, loadResults]);
+
+  const select = (index: number) => {
+    selected.current = index;
+    void loadResults(names![index]!);
+  };
+  const reloadResults = () => loadResults(names![selected.current]!);
+
+  if (draws.status === 'failed') {
+    return <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />;
+  }
+  if (!names) {
+    return (
+      <div className="tirage-centre">
+        <CustomLoader />
+      </div>
+    );
+  }
+  return (
+    <div className="historique-tirage">
+      <TirageHistorySelection names={names} onSelect={select} />
+      {names.length > 0 && (
+        <PullToRefresh onRefresh={reloadResults} className="tirage-results">
+          {results.status === 'done' && results.value.length > 0 ? (
+            <ul className="tirage-result-list">
+              {results.value.map((result, index) => (
+                <TirageResult key={index} result={result} />
+              ))}
+            </ul>
+          ) : (
+            <div className="tirage-centre">
+              {results.status === 'done' ? (
+                <span className="tirage-empty">Pa gen rezilta</span>
+              ) : results.status === 'failed' ? (
+                <LoadFailure message={failureText(results.error)} onReload={() => void reloadResults()} />
+              ) : (
+                <CustomLoader />
+              )}
+            </div>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}

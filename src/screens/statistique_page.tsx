@@ -1,0 +1,216 @@
+import { mdiCalendar } from '@mdi/js';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
+import { log } from '../log';
+import { Compagnie } from '../models/compagnie';
+import { textForm } from '../models/json_text';
+import type { JsonMap } from '../models/read';
+import type { User } from '../models/user';
+import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
+import { useDateRangePicker } from '../toolkit/date_range_picker';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator } from '../toolkit/navigator';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { useService } from '../toolkit/service_registry';
+import { useLatestLoad } from '../toolkit/use_latest_load';
+import { useMounted } from '../toolkit/use_mounted';
+import { IconButton } from '../widgets/icon';
+import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { LoadFailure } from '../widgets/load_failure';
+import { routes } from './routes';
+import './statistique_page.css';
+
+/** The draw choice that covers every draw. */
+export const allDraws = 'Tout';
+
+const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
+
+/** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
+export function raportLines(report: JsonMap, user: User | undefined): string[] {
+  const v = (key: string) => textForm(report[key]);
+  const devise = user?.devise ?? 'G';
+  return [
+    `Date Rapport : ${v('date')}`,
+    `Bank : ${user?.bankName ?? ''}`,
+    `Tirage : ${v('tirage')}`,
+    `Date range : ${v('rapport')}`,
+    `Ticket Gain: ${v('ticket_gain')}`,
+    `Ticket Pert: ${v('ticket_perte')}`,
+    `Ticket Total: ${v('ticket_total')}`,
+    `Vente:  ${v('vente')} ${devise}`,
+    `Perte: ${v('perte')}`,
+    `Balans:  ${v('balance')} ${devise}`,
+    `Commission:  ${v('commission')} ${devise}`,
+  ];
+}
+
+/** The report as the server sent it, one line per figure. */
+export function RaportContainer({ report, user }: { report: JsonMap; user: User | undefined }) {
+  return (
+    <div className="raport-container">
+      {raportLines(report, user).map((line, index) => (
+        <p key={index} className="raport-line">
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpen: () => void }) {
+  const id = useId();
+  return (
+    <div className="period-box" onClick={onOpen}>
+      <span className="period-label" id={id}>
+        {label}
+      </span>
+      <div className="period-date" role="textbox" aria-readonly="true" aria-labelledby={id}>
+        {date}
+      </div>
+    </div>
+  );
+}
+
+/** The Report tab: a period and a draw, the server's sales report for them, and its receipt. */
+export function StatistiquePage() {
+  const auth = useService(AuthService);
+  const printer = useService(PrinterService);
+  const navigator = useNavigator();
+  const showCustomSnacBar = useSnacBar();
+  const pickDateRange = useDateRangePicker();
+  const l10n = useAppLocalizations();
+  const mounted = useMounted();
+  const [start, setStart] = useState(() => dayText(new Date()));
+  const [end, setEnd] = useState(() => dayText(new Date()));
+  const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
+  const [choiceIndex, setChoiceIndex] = useState(0);
+  const [choice, setChoice] = useState('');
+  const [report, startReport] = useLatestLoad<JsonMap>();
+  const [printing, setPrinting] = useState(false);
+  const selectId = useId();
+
+  const loadDraws = useCallback(
+    () =>
+      startDraws(async () => {
+        const titles = (await auth.getAllTirages()).map((draw) => draw.title);
+        // Each showing of the selector starts on every draw; a failed load leaves the choice as it was.
+        setChoiceIndex(0);
+        setChoice(allDraws);
+        return [allDraws, ...titles];
+      }),
+    [auth, startDraws],
+  );
+
+  useEffect(() => {
+    void loadDraws();
+  }, [loadDraws]);
+
+  const choosePeriod = async () => {
+    const range = await pickDateRange();
+    if (!range || !mounted()) return;
+    setStart(dayText(range.start));
+    setEnd(dayText(range.end));
+  };
+
+  const askReport = () => void startReport(() => auth.getRaport(start, end, choice));
+
+  const printReport = async (shown: JsonMap) => {
+    const { isConnected, currentPrinter } = printer;
+    setPrinting(true);
+    try {
+      if (currentPrinter) await printer.connectDevice({ address: currentPrinter.address ?? '', name: currentPrinter.name });
+      if (isConnected) {
+        const printed = await printer.printRappor(
+          shown,
+          auth.compagnie ?? new Compagnie(),
+          auth.logoPath ?? '',
+          auth.user?.bankName ?? '',
+          auth.user?.devise ?? 'G',
+        );
+        if (mounted()) showCustomSnacBar(printed ? 'Printed' : 'Error', printed ? Style.successColor : Style.errorColor);
+      } else {
+        log('bluetooth not connected');
+        if (mounted()) void navigator.push(routes.printerSettings());
+      }
+    } catch (error) {
+      log(failureText(error));
+      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+    } finally {
+      if (mounted()) setPrinting(false);
+    }
+  };
+
+  return (
+    <PullToRefresh onRefresh={loadDraws} className="statistique-page">
+      <div className="period-row">
+        <PeriodBox label={l10n.dateKomanse} date={start} onOpen={() => void choosePeriod()} />
+        <span className="period-dash">-</span>
+        <PeriodBox label={l10n.dateFini} date={end} onOpen={() => void choosePeriod()} />
+        <IconButton path={mdiCalendar} tooltip={pickText(l10n, 'Calendar', 'Kalendriye')} onClick={() => void choosePeriod()} />
+      </div>
+      <div className="statistique-gap" />
+      {draws.status === 'done' ? (
+        <div className="draw-select">
+          <label className="draw-select-label" htmlFor={selectId}>
+            {l10n.chwaziTiraj}
+          </label>
+          <select
+            id={selectId}
+            value={choiceIndex}
+            onChange={(event) => {
+              const index = Number(event.target.value);
+              setChoiceIndex(index);
+              setChoice(draws.value[index]!);
+            }}
+          >
+            {draws.value.map((title, index) => (
+              <option key={index} value={index}>
+                {title}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : draws.status === 'failed' ? (
+        <div className="draw-select-failure">
+          <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />
+        </div>
+      ) : (
+        <div className="draw-select-loading">
+          <SmallLoader />
+        </div>
+      )}
+      <div className="statistique-gap" />
+      <button type="button" className="statistique-button" disabled={printing} onClick={askReport}>
+        {printing ? <CustomLoader /> : l10n.feRapo}
+      </button>
+      {report.status === 'loading' && (
+        <div className="report-card report-card-loading">
+          <CustomLoader />
+        </div>
+      )}
+      {report.status === 'failed' && (
+        <div className="report-card report-card-failed">
+          <span>{failureText(report.error)}</span>
+        </div>
+      )}
+      {report.status === 'done' && (
+        <>
+          <RaportContainer report={report.value} user={auth.user} />
+          <div className="statistique-gap" />
+          <button
+            type="button"
+            className="statistique-button"
+            disabled={printing}
+            onClick={() => void printReport(report.value)}
+          >
+            {printing ? <CustomLoader /> : l10n.enpRapo}
+          </button>
+        </>
+      )}
+    </PullToRefresh>
+  );
+}
