@@ -14,7 +14,7 @@ import { StatistiquePage } from './statistique_page';
 const draws = (...titles: string[]) => titles.map((title) => new TirageLocation({ title }));
 const today = format(new Date(), 'yyyy-MM-dd');
 const lines = () => [...document.querySelectorAll('.raport-line')].map((line) => line.textContent);
-const drawSelect = () => screen.getByRole('combobox', { name: /Chwazi tiraj|Choose tirage/ }) as HTMLSelectElement;
+const drawSelect = () => screen.getByRole('combobox', { name: 'Chwazi tiraj' }) as HTMLSelectElement;
 const chosen = () => drawSelect().selectedOptions[0]!.textContent;
 
 function pending<T>() {

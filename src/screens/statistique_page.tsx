@@ -1,6 +1,6 @@
 import { mdiCalendar } from '@mdi/js';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -62,7 +62,7 @@ export function RaportContainer({ report, user }: { report: JsonMap; user: User 
 }
 
 function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpen: () => void }) {
-  const id = `period-${label.replace(/\W+/g, '-')}`;
+  const id = useId();
   return (
     <div className="period-box" onClick={onOpen}>
       <span className="period-label" id={id}>
@@ -91,6 +91,7 @@ export function StatistiquePage() {
   const [choice, setChoice] = useState('');
   const [report, startReport] = useLatestLoad<JsonMap>();
   const [printing, setPrinting] = useState(false);
+  const selectId = useId();
 
   const loadDraws = useCallback(
     () =>
@@ -153,9 +154,12 @@ export function StatistiquePage() {
       </div>
       <div className="statistique-gap" />
       {draws.status === 'done' ? (
-        <label className="draw-select">
-          <span className="draw-select-label">{l10n.chwaziTiraj}</span>
+        <div className="draw-select">
+          <label className="draw-select-label" htmlFor={selectId}>
+            {l10n.chwaziTiraj}
+          </label>
           <select
+            id={selectId}
             value={choiceIndex}
             onChange={(event) => {
               const index = Number(event.target.value);
@@ -169,7 +173,7 @@ export function StatistiquePage() {
               </option>
             ))}
           </select>
-        </label>
+        </div>
       ) : draws.status === 'failed' ? (
         <div className="draw-select-failure">
           <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />
