@@ -71,7 +71,8 @@ let barePending: Promise<string> | undefined;
 
 /**
  * The bare React page (bench/bare_page) built with the same bundler and React plugin into the
- * built app's folder under bare/, so that the same server serves both. Answers its URL path.
+ * built app's folder under bare/, so that the same server serves both. Answers its page's URL
+ * path (the server answers a folder's path with the app's own page).
  */
 export function builtBarePage(app: BuiltApp): Promise<string> {
   barePending ??= (async () => {
@@ -83,7 +84,7 @@ export function builtBarePage(app: BuiltApp): Promise<string> {
       plugins: [react()],
       build: { outDir: join(app.dir, 'bare'), emptyOutDir: true },
     });
-    return '/bare/';
+    return '/bare/index.html';
   })();
   return barePending;
 }
