@@ -67,24 +67,32 @@ export async function removeBuiltApp(): Promise<void> {
   if (app) rmSync(app.dir, { recursive: true, force: true });
 }
 
-let barePending: Promise<string> | undefined;
+const benchPages = new Map<string, Promise<string>>();
 
 /**
- * The bare React page (bench/bare_page) built with the same bundler and React plugin into the
- * built app's folder under bare/, so that the same server serves both. Answers its page's URL
- * path (the server answers a folder's path with the app's own page).
+ * A page of bench/`folder` built with the same bundler and React plugin into the built app's
+ * folder under `path`/, so that the same server serves it beside the app. Answers the URL path
+ * of its page: the file itself, since the server answers a folder's path with the app's page.
  */
-export function builtBarePage(app: BuiltApp): Promise<string> {
-  barePending ??= (async () => {
-    await build({
-      root: join(root, 'bench', 'bare_page'),
-      configFile: false,
-      base: '/bare/',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: join(app.dir, 'bare'), emptyOutDir: true },
-    });
-    return '/bare/index.html';
-  })();
-  return barePending;
+export function builtBenchPage(app: BuiltApp, folder: string, path = folder): Promise<string> {
+  let pending = benchPages.get(folder);
+  if (!pending) {
+    pending = (async () => {
+      await build({
+        root: join(root, 'bench', folder),
+        configFile: false,
+        base: `/${path}/`,
+        logLevel: 'warn',
+        plugins: [react()],
+        define: { __APP_VERSION__: JSON.stringify('bench') },
+        build: { outDir: join(app.dir, path), emptyOutDir: true },
+      });
+      return `/${path}/index.html`;
+    })();
+    benchPages.set(folder, pending);
+  }
+  return pending;
 }
+
+/** The bare React sign-in page (bench/bare_page), the cold start's yardstick. */
+export const builtBarePage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'bare_page', 'bare');

@@ -6,6 +6,7 @@ import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
+import { resultsTab, resultsTabRuns } from './results_tab.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
@@ -26,6 +27,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Cold start to the login screen (Chromium at phone size, CPU 4x slower, median of ${coldStartRuns} alternating runs)`,
     run: async () => coldStart(await builtApp()),
+  },
+  {
+    title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
+    run: async () => resultsTab(await builtApp()),
   },
 ];
 

@@ -1,17 +1,10 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { controlFormats } from '../src/l10n/control_formats';
 import { controlLocalizations } from '../src/l10n/control_localizations';
-import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
+import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
 
 const session = demoSession();
 const ht = controlFormats(controlLocalizations('ht').localeName);
-
-function toDocs(name: string): void {
-  mkdirSync('docs/img', { recursive: true });
-  copyFileSync(join(screenshotDir, `${name}.png`), join('docs/img', `${name}.png`));
-}
 
 describe('the date-range picker in Chromium', () => {
   it('picks a period of the ticket history in Haitian Creole, on the calendar and by typing', async () => {
@@ -35,7 +28,6 @@ describe('the date-range picker in Chromium', () => {
     await picker.getByRole('button', { name: `Jodi a, ${ht.formatFullDate(today)}`, exact: true }).click();
     await picker.getByText(`${ht.formatShortMonthDay(first)} – ${ht.formatShortMonthDay(today)}`).waitFor();
     await screenshot(page, 'date_range_picker');
-    toDocs('date_range_picker');
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.waitFor({ state: 'detached' });
 
@@ -46,7 +38,6 @@ describe('the date-range picker in Chromium', () => {
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.getByRole('alert').getByText('Fòma sa pa valid').waitFor();
     await screenshot(page, 'date_range_picker_typing');
-    toDocs('date_range_picker_typing');
     await picker.getByLabel('Dat kòmansman').fill('1.3.2024');
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.waitFor({ state: 'detached' });

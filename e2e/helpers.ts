@@ -205,3 +205,24 @@ export function demoSession(): { readonly server: DemoServer; readonly browser: 
   });
   return session;
 }
+
+/** Opens a screen of the home screen's drawer by the entry's text, which is also the screen's title. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: /^(Ouvri meni navigasyon an|Open navigation menu)$/ }).click();
+  await page.getByRole('navigation').getByText(entry).click();
+  await page.getByRole('heading', { name: entry }).waitFor();
+}
+
+/** The last receipt's paper as the virtual printer cut it: its lines, and whether dots were drawn. */
+export async function readPaper(page: Page) {
+  const paper = page.getByRole('img').and(page.locator('canvas'));
+  await paper.waitFor();
+  const lines = (await paper.getAttribute('aria-label'))!.split('\n');
+  const drawn = await paper.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let black = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] === 0) black++;
+    return { width: canvas.width, height: canvas.height, black };
+  });
+  return { paper, lines, drawn };
+}

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import {
   demoSession,
   openApp,
+  openFromDrawer,
+  readPaper,
   screenshot,
   screenshotDir,
   signInWithDemo,
@@ -17,30 +19,10 @@ async function signedInPage(): Promise<Page> {
   return page;
 }
 
-async function openSettings(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: /^(Ouvri meni navigasyon an|Open navigation menu)$/ }).click();
-  await page.getByRole('navigation').getByText(entry).click();
-  await page.getByRole('heading', { name: entry }).waitFor();
-}
-
-/** The test receipt's paper as the virtual printer cut it: its lines, and whether dots were drawn. */
-async function readPaper(page: Page) {
-  const paper = page.getByRole('img').and(page.locator('canvas'));
-  await paper.waitFor();
-  const lines = (await paper.getAttribute('aria-label'))!.split('\n');
-  const drawn = await paper.evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let black = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] === 0) black++;
-    return { width: canvas.width, height: canvas.height, black };
-  });
-  return { paper, lines, drawn };
-}
-
 describe('settings in Chromium', () => {
   it('connects the virtual printer, prints the test receipt, speaks English and signs out for good', async () => {
     const page = await signedInPage();
-    await openSettings(page, 'Paramèt aplikasyon');
+    await openFromDrawer(page, 'Paramèt aplikasyon');
 
     await page.getByText('Okenn aparèy').click();
     await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
@@ -81,7 +63,7 @@ describe('settings in Chromium', () => {
     await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual(['Results', 'Play', 'Report']);
 
-    await openSettings(page, 'Settings');
+    await openFromDrawer(page, 'Settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     // Back on the first screen leaves the app, as on the device; coming forward again finds the login screen.

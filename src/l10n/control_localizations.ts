@@ -48,12 +48,22 @@ export interface ControlTexts {
   readonly pasteButtonLabel: string;
 }
 
+/** The texts of the text-selection menu. */
+export type TextSelectionTexts = Pick<ControlTexts, 'copyButtonLabel' | 'cutButtonLabel' | 'pasteButtonLabel'>;
+
 export interface ControlLocalizations extends ControlTexts {
   /** The locale the controls' date formats are read in (see control_formats). */
   readonly localeName: AppLanguage;
 }
 
+export const IosControlLocalizationHt: TextSelectionTexts = Object.freeze({
+  copyButtonLabel: 'Kopye',
+  cutButtonLabel: 'Koupe',
+  pasteButtonLabel: 'Kole',
+});
+
 export const ControlLocalizationHt: ControlTexts = Object.freeze({
+  ...IosControlLocalizationHt,
   alertDialogLabel: 'Alèt',
   backButtonTooltip: 'Retounen',
   bottomSheetLabel: 'Pye Paj',
@@ -90,9 +100,6 @@ export const ControlLocalizationHt: ControlTexts = Object.freeze({
   selectAllButtonLabel: 'Chwazi tout',
   tabLabelRaw: '$tabIndex onglè nan $tabCount',
   unspecifiedDateRange: 'Seri dat yo',
-  copyButtonLabel: 'Kopye',
-  cutButtonLabel: 'Koupe',
-  pasteButtonLabel: 'Kole',
 });
 
 export const ControlLocalizationEn: ControlTexts = Object.freeze({

@@ -8,7 +8,7 @@ import type { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
@@ -71,6 +71,8 @@ export function TirageSelection({
   );
 }
 
+const buttonRowInset = 64;
+
 type DrawRequest =
   | { readonly state: 'loading' }
   | { readonly state: 'done'; readonly tirages: readonly TirageLocation[] }
@@ -90,6 +92,8 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Only the latest request may fill the draw area.
   const requestNumber = useRef(0);
+  // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
+  useMessageBarInset(buttonRowInset);
 
   const loadTirages = useCallback(async () => {
     const number = ++requestNumber.current;

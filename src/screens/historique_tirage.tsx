@@ -10,7 +10,7 @@ import { useService } from '../toolkit/service_registry';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { scrollToMiddle } from '../widgets/container_selection';
 import { CustomLoader } from '../widgets/loader';
-import { ReloadButton } from './widgets/reload_button';
+import { LoadFailure } from '../widgets/load_failure';
 import './historique_tirage.css';
 
 /** The names of the draws, each once, where it first appears. */
@@ -69,15 +69,6 @@ export const TirageResult = memo(function TirageResult({ result }: { result: Jso
   );
 });
 
-function Failure({ error, onReload, inline }: { error: unknown; onReload: () => void; inline?: boolean }) {
-  return (
-    <div className={inline ? 'tirage-failure tirage-failure-inline' : 'tirage-failure'}>
-      <span className="tirage-error">{failureText(error)}</span>
-      <ReloadButton onReload={onReload} size={inline ? 20 : 24} />
-    </div>
-  );
-}
-
 /** The Results tab: the draws as a strip, and the past results of the one selected. */
 export function HistoriqueTiragePage() {
   const auth = useService(AuthService, { listen: false });
@@ -107,7 +98,9 @@ export function HistoriqueTiragePage() {
   };
   const reloadResults = () => loadResults(names![selected.current]!);
 
-  if (draws.status === 'failed') return <Failure inline error={draws.error} onReload={() => void loadDraws()} />;
+  if (draws.status === 'failed') {
+    return <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />;
+  }
   if (!names) {
     return (
       <div className="tirage-centre">
@@ -131,7 +124,7 @@ export function HistoriqueTiragePage() {
               {results.status === 'done' ? (
                 <span className="tirage-empty">Pa gen rezilta</span>
               ) : results.status === 'failed' ? (
-                <Failure error={results.error} onReload={() => void reloadResults()} />
+                <LoadFailure message={failureText(results.error)} onReload={() => void reloadResults()} />
               ) : (
                 <CustomLoader />
               )}

@@ -1,6 +1,6 @@
 import { mdiCalendar } from '@mdi/js';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -20,8 +20,8 @@ import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';
-import { ReloadButton } from './widgets/reload_button';
 import './statistique_page.css';
 
 /** The draw choice that covers every draw. */
@@ -62,7 +62,7 @@ export function RaportContainer({ report, user }: { report: JsonMap; user: User 
 }
 
 function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpen: () => void }) {
-  const id = `period-${label.replace(/\W+/g, '-')}`;
+  const id = useId();
   return (
     <div className="period-box" onClick={onOpen}>
       <span className="period-label" id={id}>
@@ -91,6 +91,7 @@ export function StatistiquePage() {
   const [choice, setChoice] = useState('');
   const [report, startReport] = useLatestLoad<JsonMap>();
   const [printing, setPrinting] = useState(false);
+  const selectId = useId();
 
   const loadDraws = useCallback(
     () =>
@@ -153,9 +154,12 @@ export function StatistiquePage() {
       </div>
       <div className="statistique-gap" />
       {draws.status === 'done' ? (
-        <label className="draw-select">
-          <span className="draw-select-label">{l10n.chwaziTiraj}</span>
+        <div className="draw-select">
+          <label className="draw-select-label" htmlFor={selectId}>
+            {l10n.chwaziTiraj}
+          </label>
           <select
+            id={selectId}
             value={choiceIndex}
             onChange={(event) => {
               const index = Number(event.target.value);
@@ -169,11 +173,10 @@ export function StatistiquePage() {
               </option>
             ))}
           </select>
-        </label>
+        </div>
       ) : draws.status === 'failed' ? (
         <div className="draw-select-failure">
-          <span className="statistique-error">{failureText(draws.error)}</span>
-          <ReloadButton onReload={() => void loadDraws()} />
+          <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />
         </div>
       ) : (
         <div className="draw-select-loading">

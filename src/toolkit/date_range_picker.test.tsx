@@ -24,6 +24,12 @@ const dialog = (name = 'CHWAZI YON SERI') => screen.getByRole('dialog', { name }
 const button = (name: string) => within(dialog()).getByRole('button', { name });
 const firstGrid = () => within(dialog()).getAllByRole('grid')[0]!;
 const dayNames = () => within(firstGrid()).getAllByRole('columnheader').map((header) => header.textContent);
+// The day buttons are named by their aria-label; a role query over a few hundred of them is slow in jsdom.
+const day = (label: string) => {
+  const found = dialog().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+  if (!found) throw new Error(`No day button named "${label}"`);
+  return found;
+};
 const typeInto = (label: string, text: string) => fireEvent.change(within(dialog()).getByLabelText(label), { target: { value: text } });
 
 const winter = { firstDate: new Date(2024, 0, 1), lastDate: new Date(2024, 1, 29) };
@@ -63,21 +69,28 @@ describe('the date-range picker', () => {
     openPicker();
     const grids = within(dialog()).getAllByRole('grid');
     expect(grids.map((grid) => grid.getAttribute('aria-label'))).toEqual(['mas 2024', 'avril 2024']);
-    const day = (label: string) => within(dialog()).getByRole('button', { name: label }) as HTMLButtonElement;
     expect(day('vandredi, mas 1, 2024').disabled).toBe(false);
     expect(day('Jodi a, mèkredi, avril 10, 2024').disabled).toBe(false);
     expect(day('jedi, avril 11, 2024').disabled).toBe(true);
   });
 
+  it('draws the latest months first and earlier ones as the seller scrolls up, down to the first allowed', () => {
+    openPicker('ht', { firstDate: new Date(2026, 5, 15), lastDate: new Date(2026, 11, 20) });
+    const titles = () => within(dialog()).getAllByRole('grid').map((grid) => grid.getAttribute('aria-label'));
+    expect(titles()).toEqual(['oktòb 2026', 'novanm 2026', 'desanm 2026']);
+    fireEvent.scroll(dialog().querySelector('.range-picker-calendar')!, { target: { scrollTop: 0 } });
+    expect(titles()).toEqual(['jen 2026', 'jiyè 2026', 'dawou 2026', 'septanm 2026', 'oktòb 2026', 'novanm 2026', 'desanm 2026']);
+  });
+
   it('returns the two days tapped, as local dates; a tap before the start begins again', async () => {
     openPicker('ht', winter);
-    const day = (label: string) => fireEvent.click(within(dialog()).getByRole('button', { name: label }));
-    day('vandredi, janvye 12, 2024');
-    day('vandredi, janvye 5, 2024');
-    day('jedi, fevriye 1, 2024');
+    const tap = (label: string) => fireEvent.click(day(label));
+    tap('vandredi, janvye 12, 2024');
+    tap('vandredi, janvye 5, 2024');
+    tap('jedi, fevriye 1, 2024');
     expect(within(dialog()).getByText('jan. 5 – fev. 1')).toBeTruthy();
-    expect(within(dialog()).getByRole('button', { name: 'Date de début : vandredi, janvye 5, 2024' })).toBeTruthy();
-    expect(within(dialog()).getByRole('button', { name: 'Dat fin : jedi, fevriye 1, 2024' })).toBeTruthy();
+    expect(day('Date de début : vandredi, janvye 5, 2024')).toBeTruthy();
+    expect(day('Dat fin : jedi, fevriye 1, 2024')).toBeTruthy();
     fireEvent.click(button('ANREGISTRE'));
     await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 1, 1) });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -85,7 +98,7 @@ describe('the date-range picker', () => {
 
   it('takes a single tapped day as a one-day range, and cancelling answers nothing', async () => {
     openPicker('ht', winter);
-    fireEvent.click(within(dialog()).getByRole('button', { name: 'vandredi, janvye 5, 2024' }));
+    fireEvent.click(day('vandredi, janvye 5, 2024'));
     fireEvent.click(button('ANREGISTRE'));
     await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 0, 5) });
 
@@ -124,8 +137,8 @@ describe('the date-range picker', () => {
 
   it('carries the range across the two modes', () => {
     openPicker('ht', winter);
-    fireEvent.click(within(dialog()).getByRole('button', { name: 'vandredi, janvye 5, 2024' }));
-    fireEvent.click(within(dialog()).getByRole('button', { name: 'samdi, janvye 20, 2024' }));
+    fireEvent.click(day('vandredi, janvye 5, 2024'));
+    fireEvent.click(day('samdi, janvye 20, 2024'));
     fireEvent.click(button('Al Antre Dat'));
     expect((within(dialog()).getByLabelText('Dat kòmansman') as HTMLInputElement).value).toBe('5.1.2024');
     expect((within(dialog()).getByLabelText('Dat fin') as HTMLInputElement).value).toBe('20.1.2024');

@@ -1,12 +1,25 @@
 // The date-range picker:
 //   const pickDateRange = useDateRangePicker();
 //   const range = await pickDateRange();   // { start, end } as local dates, or undefined when cancelled
+//   pickDateRange({ firstDate, lastDate })   // other bounds than 1 March 2024 .. today
 // Two modes: a calendar of every month in the allowed span, weeks from Monday as the sellers
 // count them in both languages, and two typed dates in the language's compact form. All texts
 // and formats are the controls' own.
 
 import { mdiCalendar, mdiPencil } from '@mdi/js';
-import { endOfDay, format, isAfter, isBefore, isSameYear, startOfDay, startOfMonth } from 'date-fns';
+import {
+  differenceInCalendarMonths,
+  endOfDay,
+  format,
+  isAfter,
+  isBefore,
+  isSameYear,
+  max,
+  min,
+  startOfDay,
+  startOfMonth,
+  subMonths,
+} from 'date-fns';
 import { useCallback, useId, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { DayPicker, type Modifiers } from 'react-day-picker';
 import 'react-day-picker/style.css';
@@ -33,6 +46,11 @@ export interface DateRangePickerOptions {
 export const firstPickableDate = new Date(2024, 2, 1);
 
 type Mode = 'calendar' | 'input';
+
+const initialMonths = 3;
+const moreMonths = 6;
+/** Pixels from the top of the calendar at which earlier months are added. */
+const moreMonthsMargin = 400;
 
 interface Bounds {
   readonly first: Date;
@@ -93,14 +111,34 @@ function Calendar({
   const formats = controlFormats(texts.localeName);
   const scroller = useRef<HTMLDivElement>(null);
   const firstMonth = startOfMonth(bounds.first);
-  const months =
-    (bounds.last.getFullYear() - firstMonth.getFullYear()) * 12 + bounds.last.getMonth() - firstMonth.getMonth() + 1;
+  const lastMonth = startOfMonth(bounds.last);
+  // Months are drawn from the latest back, a few more each time the seller scrolls near the
+  // top: every month since the first allowed one takes a cheap phone about a second to draw.
+  const [shownFrom, setShownFrom] = useState(() => {
+    const recent = max([firstMonth, subMonths(lastMonth, initialMonths - 1)]);
+    return start ? min([recent, startOfMonth(start)]) : recent;
+  });
+  const heightBeforeMore = useRef<number | undefined>(undefined);
+  const showFrom = (month: Date) => {
+    const from = max([firstMonth, startOfMonth(month)]);
+    if (!isBefore(from, shownFrom)) return;
+    heightBeforeMore.current = scroller.current?.scrollHeight;
+    setShownFrom(from);
+  };
 
   // Opens on the latest month, where a seller's period nearly always lies.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
+
+  // Months added above keep the ones in view where they were.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const before = heightBeforeMore.current;
+    heightBeforeMore.current = undefined;
+    if (element && before !== undefined) element.scrollTop += element.scrollHeight - before;
+  }, [shownFrom]);
 
   const dayLabel = (date: Date, modifiers: Modifiers) => {
     const fullDate = formats.formatFullDate(date);
@@ -110,15 +148,22 @@ function Calendar({
   };
 
   return (
-    <div ref={scroller} className="range-picker-calendar">
+    <div
+      ref={scroller}
+      className="range-picker-calendar"
+      onScroll={(event) => {
+        if (event.currentTarget.scrollTop < moreMonthsMargin) showFrom(subMonths(shownFrom, moreMonths));
+      }}
+    >
       <DayPicker
         mode="range"
         selected={start ? { from: start, to: end } : undefined}
         onSelect={(_range, day) => onPick(day)}
         locale={formats.dateLocale}
         weekStartsOn={1}
-        numberOfMonths={Math.max(1, months)}
-        defaultMonth={firstMonth}
+        numberOfMonths={Math.max(1, differenceInCalendarMonths(lastMonth, shownFrom) + 1)}
+        month={shownFrom}
+        onMonthChange={showFrom}
         startMonth={firstMonth}
         endMonth={bounds.last}
         hideNavigation

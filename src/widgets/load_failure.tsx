@@ -4,11 +4,14 @@ import { useAppLocalizations } from '../toolkit/localizations';
 import { IconButton } from './icon';
 import './load_failure.css';
 
-/** What a screen shows, centred, when its content could not be loaded: the failure's text and a reload button. */
-export function LoadFailure({ message, onReload }: { message: string; onReload: () => void }) {
+/**
+ * What a screen shows, centred, when its content could not be loaded: the failure's text and a
+ * reload button, below it or, `inline`, beside it on one line.
+ */
+export function LoadFailure({ message, onReload, inline = false }: { message: string; onReload: () => void; inline?: boolean }) {
   const l10n = useAppLocalizations();
   return (
-    <div className="load-failure">
+    <div className={inline ? 'load-failure load-failure-inline' : 'load-failure'}>
       <p className="load-failure-text">{message}</p>
       <IconButton path={mdiRefresh} tooltip={pickText(l10n, 'Reload', 'Rafrechi')} onClick={onReload} />
     </div>

@@ -1,0 +1,76 @@
+// The Results tab's first paint, two ways on the same data and stylesheet: `?side=app` mounts
+// the app's tab on a service that answers at once; `?side=plain` maps the same results to the
+// same cards in one plain React list. The page notes in `resultsPainted` when the cards are on
+// screen, in milliseconds from the start of navigation.
+import { createRoot } from 'react-dom/client';
+import { styleVariables } from '../../src/constants/style';
+import type { JsonMap } from '../../src/models/read';
+import { TirageLocation } from '../../src/models/tirage_location';
+import { FixedDeviceInfo } from '../../src/platform/device_info';
+import { MemoryFileStore } from '../../src/platform/file_store';
+import { MemorySecureStore } from '../../src/platform/secure_store';
+import { HistoriqueTiragePage } from '../../src/screens/historique_tirage';
+import { AuthService } from '../../src/services/auth_service';
+import { LocalizationsProvider } from '../../src/toolkit/localizations';
+import { provide, ServiceRegistry, ServiceRegistryProvider } from '../../src/toolkit/service_registry';
+import '../../src/app.css';
+import '../../src/screens/historique_tirage.css';
+import { resultDays, resultsOf, drawTitles } from './results_data';
+
+const root = document.getElementById('root')!;
+for (const [name, value] of Object.entries(styleVariables)) root.style.setProperty(name, value);
+Object.assign(root.style, { display: 'flex', flexDirection: 'column', height: '100vh', fontFamily: 'var(--font-family)' });
+
+new MutationObserver((_mutations, observer) => {
+  if (root.querySelectorAll('.tirage-result').length < resultDays) return;
+  observer.disconnect();
+  // A task queued from the frame callback runs once that frame is painted.
+  requestAnimationFrame(() => setTimeout(() => Object.assign(globalThis, { resultsPainted: performance.now() })));
+}).observe(root, { childList: true, subtree: true });
+
+function PlainResults({ results }: { results: readonly JsonMap[] }) {
+  return (
+    <div className="historique-tirage">
+      <div className="tirage-selection">
+        {drawTitles.map((title, index) => (
+          <button key={title} type="button" className="tirage-chip" style={{ background: index === 0 ? '#099AD3' : '#32363B' }}>
+            {title}
+          </button>
+        ))}
+      </div>
+      <ul className="tirage-result-list">
+        {results.map((result, index) => (
+          <li key={index} className="tirage-result">
+            <span className="tirage-result-date">{String(result.date)}</span>
+            <div className="tirage-balls">
+              <span className="tirage-ball">{`${String(result.loto)}${String(result.boul1)}`}</span>
+              <span className="tirage-ball">{String(result.boul2)}</span>
+              <span className="tirage-ball">{String(result.boul3)}</span>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function appTab() {
+  const auth = new AuthService({
+    baseUrl: 'http://127.0.0.1:9',
+    store: new MemorySecureStore(),
+    files: new MemoryFileStore(),
+    device: new FixedDeviceInfo('bench'),
+  });
+  auth.getAllTirages = async () => drawTitles.map((title) => new TirageLocation({ title }));
+  auth.getTirageHistory = async (name) => resultsOf(name);
+  return (
+    <ServiceRegistryProvider registry={new ServiceRegistry([provide(AuthService, auth)])}>
+      <LocalizationsProvider language="ht">
+        <HistoriqueTiragePage />
+      </LocalizationsProvider>
+    </ServiceRegistryProvider>
+  );
+}
+
+const side = new URLSearchParams(location.search).get('side');
+createRoot(root).render(side === 'plain' ? <PlainResults results={resultsOf(drawTitles[0]!)} /> : appTab());

@@ -1,0 +1,190 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { everyBolete, slip, type TicketDocument } from '../server/test_server';
+import {
+  launchChromium,
+  openApp,
+  openFromDrawer,
+  readPaper,
+  screenshot,
+  screenshotDir,
+  signInWithDemo,
+  startDemoServer,
+  type DemoServer,
+} from './helpers';
+
+// The server's clock is on the real day, so that the app's own period (three days back to
+// today) holds the tickets; it starts at 09:00 and the test moves it past the first draw.
+const morning = new Date();
+morning.setHours(9, 0, 0, 0);
+const started = Date.now();
+let jumped = 0;
+const serverNow = () => new Date(morning.getTime() + (Date.now() - started) + jumped);
+
+let server: DemoServer;
+let browser: Browser;
+let token: string;
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+async function api(method: string, path: string, query: Record<string, string> = {}, body?: unknown): Promise<Answer> {
+  const url = new URL(path, server.base);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Sells and confirms a slip as the demo seller; answers the ticket number. */
+async function sell(body: unknown): Promise<string> {
+  const created = await api('POST', '/api/auth/ticket/creer2', {}, body);
+  if (created.status !== 200) throw new Error(`creation answered ${created.status}: ${JSON.stringify(created.body)}`);
+  const number = (created.body as unknown as TicketDocument).head['#ticket'];
+  const confirmed = await api('GET', '/api/auth/ticket/creer_confirm', { id: number });
+  if (confirmed.status !== 200) throw new Error(`confirmation answered ${confirmed.status}`);
+  return number;
+}
+
+let winner: string;
+let replayed: string;
+let cancelled: string;
+
+beforeAll(async () => {
+  server = await startDemoServer({ now: serverNow });
+  browser = await launchChromium();
+  token = ((await api('POST', '/api/auth/login', {}, { username: 'demo', password: 'demo1234', id: 'e2e-till' })).body
+    .access_token as string);
+  // Every bolete number once on the morning draw: it wins whatever the drawn numbers.
+  winner = await sell(slip({ bolete: everyBolete() }, ['Maten']));
+  jumped = 65 * 60_000;
+  replayed = await sell(slip({ bolete: [{ boul1: '12', montant: 5.0 }], maryaj: [{ boul1: '12', boul2: '34', montant: 2.5 }] }, ['Swa']));
+  cancelled = await sell(slip({ bolete: [{ boul1: '34', montant: 10.0 }] }, ['Swa']));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const card = (page: Page, id: string) => page.getByRole('article').filter({ hasText: `ID: ${id}` });
+const cardLines = (page: Page, id: string) => card(page, id).locator('p').allTextContents();
+
+function keepForDocs(name: string): void {
+  const docs = join(import.meta.dirname, '..', 'docs', 'img');
+  mkdirSync(docs, { recursive: true });
+  copyFileSync(join(screenshotDir, `${name}.png`), join(docs, `${name}.png`));
+}
+
+describe('tickets in Chromium', () => {
+  it('finds, searches, pays, replays into the sale screen and cancels sold tickets, and prints the winners', async () => {
+    const page = await openApp(browser, server.base);
+    await signInWithDemo(page);
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/ticket/list')) listRequests.push(request.url());
+    });
+
+    await openFromDrawer(page, 'Fiche mwen yo');
+    await card(page, winner).waitFor();
+    expect(await page.getByRole('article').count()).toBe(3);
+    expect(await page.getByRole('listitem').count()).toBe(3);
+    expect((await cardLines(page, winner)).slice(1)).toEqual(['Tirage: Maten', 'Miz: 100.0', 'Gen: 80.0', 'peye:Non']);
+    expect((await cardLines(page, cancelled)).slice(1)).toEqual(['Tirage: Swa', 'Miz: 10.0', 'Gen: 0.0', 'peye:Non']);
+    await screenshot(page, 'history');
+    keepForDocs('history');
+
+    // A part of one identifier, in the middle, leaves that ticket alone.
+    const search = page.getByPlaceholder('Entre Id fich la');
+    await search.fill(replayed.slice(3, 8));
+    await expect.poll(() => page.getByRole('article').count()).toBe(1);
+    expect(await page.getByRole('article').innerText()).toContain(`ID: ${replayed}`);
+    await search.fill('');
+    await expect.poll(() => page.getByRole('article').count()).toBe(3);
+
+    // Paying shows the paid state at once, without a reload; the server refuses a second payment.
+    const loads = listRequests.length;
+    await card(page, winner).getByRole('button', { name: 'PEYE' }).click();
+    await card(page, winner).getByText('peye:Wi').waitFor();
+    await page.getByRole('status').getByText(`Fich ${winner} peye`, { exact: false }).waitFor();
+    expect(await card(page, winner).getByRole('button', { name: 'PEYE' }).count()).toBe(0);
+    expect(listRequests.length).toBe(loads);
+    const again = await api('POST', '/api/auth/ticket/peyer', { id: winner, tirage: 'Maten' });
+    expect([again.status, again.body.message]).toEqual([404, 'Fich sa a peye deja']);
+
+    // Replay copies the ticket's bets into a new slip and opens the sale screen on it.
+    const copied = page.waitForResponse((response) => response.url().includes('/api/auth/ticket/copier'));
+    await card(page, replayed).getByRole('button', { name: 'Rejwe' }).click();
+    const copy = await (await copied).json();
+    expect(new URL((await copied).url()).searchParams.get('id')).toBe(replayed);
+    expect(copy.body.slice(0, 2)).toEqual([{ bolete: [{ boul1: '12', montant: 5.0 }] }, { maryaj: [{ boul1: '12', boul2: '34', montant: 2.5 }] }]);
+    await page.getByRole('heading', { name: 'BÒLÈT', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
+    await page.getByRole('heading', { name: 'Maryaj (1)' }).waitFor();
+    expect(await page.getByTestId('slip-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^12\s+5\.0/),
+      expect.stringMatching(/^12\s+34\s+2\.5/),
+    ]);
+    // The sale screen's back arrow leads to a new home screen.
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await openFromDrawer(page, 'Fiche mwen yo');
+    await card(page, winner).waitFor();
+
+    // Printing the winners without a printer opens the printer settings; once connected, it prints.
+    await page.getByRole('button', { name: 'Enprime fich ki genyen' }).click();
+    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await page.getByRole('button', { name: 'Chèche' }).click();
+    await page.getByText('Virtual printer - virtual:58mm').click();
+    await page.getByText('Connected', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('button', { name: 'Enprime fich ki genyen' }).click();
+    await page.getByRole('status').getByText('Printed', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await openFromDrawer(page, 'Paramèt aplikasyon');
+    await page.locator('.settings-printer-tile').click();
+    const { lines } = await readPaper(page);
+    const winners = lines.slice(lines.indexOf('Ticket gagnant'));
+    expect(winners.slice(0, 3)).toEqual(['Ticket gagnant', 'Bank: Bank Demo', `ID:  ${winner}`]);
+    expect(winners.slice(3)).toEqual([
+      'TIRAGE:  Maten',
+      expect.stringMatching(/^DATE: {2}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      'MIZ:  100.0',
+      'GAIN:  80.0',
+      'PEYE:  WI',
+      '-'.repeat(32),
+    ]);
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('button', { name: 'Retounen' }).click();
+
+    // Cancel the other ticket by its identifier.
+    await openFromDrawer(page, 'Anile fich');
+    const field = page.getByPlaceholder('Entre Id fich la');
+    await field.fill(cancelled);
+    await field.press('Enter');
+    await page.getByText(`ID: ${cancelled}`).waitFor();
+    // The printing's message would cover the picture.
+    await page.getByRole('status').getByRole('button', { name: 'Fèmen' }).click();
+    await page.getByRole('status').waitFor({ state: 'detached' });
+    expect((await page.locator('.cancel-card').innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
+    await screenshot(page, 'cancel_ticket');
+    keepForDocs('cancel_ticket');
+    await page.getByRole('button', { name: 'Anile' }).click();
+    await page.getByRole('status').getByText(`Fich ${cancelled} anile`).waitFor();
+    expect(await page.locator('.cancel-card').innerText()).toBe('');
+    expect(await field.inputValue()).toBe(cancelled);
+
+    await page.getByRole('button', { name: 'Retounen' }).click();
+    await openFromDrawer(page, 'Fiche mwen yo');
+    await card(page, winner).waitFor();
+    expect(await cardLines(page, winner)).toContain('peye:Wi');
+    expect(await card(page, cancelled).count()).toBe(0);
+    await page.context().close();
+  });
+});
