@@ -91,4 +91,12 @@ describe('MyHomePage', () => {
     expect(device.auth.getNextTirages).toHaveBeenCalledTimes(1);
     expect(device.backButton.press()).toBe(false);
   });
+
+  it('builds the results and report tabs with itself, each loading the draws once whatever the tab switches', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.renderScreen(<MyHomePage />);
+    for (const tab of ['Rezilta', 'Rapò', 'Jwèt', 'Rezilta']) fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await screen.findByRole('button', { name: 'Fè rapò', hidden: true });
+    expect(device.auth.getAllTirages).toHaveBeenCalledTimes(2);
+  });
 });
