@@ -96,7 +96,8 @@ describe('MyHomePage', () => {
     const device = fakeDevice({ stored: signedInStore() });
     device.renderScreen(<MyHomePage />);
     for (const tab of ['Rezilta', 'Rapò', 'Jwèt', 'Rezilta']) fireEvent.click(screen.getByRole('tab', { name: tab }));
-    await screen.findByRole('button', { name: 'Fè rapò', hidden: true });
+    // The report tab's code arrives after the home screen's.
+    await screen.findByRole('button', { name: 'Fè rapò', hidden: true }, { timeout: 5000 });
     expect(device.auth.getAllTirages).toHaveBeenCalledTimes(2);
   });
 });
