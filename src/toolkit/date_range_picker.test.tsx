@@ -82,6 +82,13 @@ describe('the date-range picker', () => {
     expect(titles()).toEqual(['jen 2026', 'jiyè 2026', 'dawou 2026', 'septanm 2026', 'oktòb 2026', 'novanm 2026', 'desanm 2026']);
   });
 
+  it('shows the current month, every day disabled, when the clock stands before the first allowed day', () => {
+    vi.setSystemTime(new Date(2024, 0, 15));
+    openPicker();
+    expect(within(dialog()).getAllByRole('grid').map((grid) => grid.getAttribute('aria-label'))).toEqual(['janvye 2024']);
+    expect(day('Jodi a, lendi, janvye 15, 2024').disabled).toBe(true);
+  });
+
   it('returns the two days tapped, as local dates; a tap before the start begins again', async () => {
     openPicker('ht', winter);
     const tap = (label: string) => fireEvent.click(day(label));
