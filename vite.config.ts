@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
@@ -12,8 +13,37 @@ for (const name of ['USERNAME', 'PASSWORD', 'DEVICE_ID']) {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Links the chunk of a lazily loaded module (and the chunks and styles it imports) from the page,
+ * so that the browser fetches it beside the entry instead of after running the entry.
+ */
+function preloadLazyModule(source: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-lazy-module',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(source));
+        if (chunk?.type !== 'chunk') throw new Error(`No chunk of its own for ${source} to preload`);
+        const scripts = [chunk.fileName, ...chunk.imports].filter((file) => !html.includes(file));
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${base}${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // The session gate shows the login screen first, whatever is stored.
+  plugins: [react(), preloadLazyModule('/src/screens/login_screen.tsx')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

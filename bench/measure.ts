@@ -67,16 +67,16 @@ export function interleavedMedians<K extends string>(
 
 /**
  * Slow runs (a page load, a first paint) taken in alternating turns: each side runs once per
- * round, the order flipping each round. Each run answers its own figure (milliseconds, as
- * measured in the page); the answer holds every side's figures in the order they ran, for the
- * median and for printing.
+ * round, the order flipping each round. Each run answers its own figures (milliseconds as
+ * measured in the page, or a record of several marks); the answer holds every side's runs in the
+ * order they ran, for the median and for printing.
  */
-export async function alternatingRuns<K extends string>(
-  sides: Record<K, () => Promise<number>>,
+export async function alternatingRuns<K extends string, V = number>(
+  sides: Record<K, () => Promise<V>>,
   rounds = 7,
-): Promise<Record<K, number[]>> {
+): Promise<Record<K, V[]>> {
   const names = Object.keys(sides) as K[];
-  const figures = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  const figures = Object.fromEntries(names.map((n) => [n, [] as V[]])) as Record<K, V[]>;
   for (let round = 0; round < rounds; round++) {
     for (const name of turnOrder(names, round)) figures[name].push(await sides[name]());
   }

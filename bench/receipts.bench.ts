@@ -149,9 +149,9 @@ export function run(): BenchResult[] {
     results.push({ name, ours: times.ours, theirs: times.theirs, ratio: times.theirs / times.ours, goal, bytes: [size(ours), size(theirs)].map(Math.round) as [number, number] });
   };
   const slip = (call: number) => pool[call % pool.length]!;
-  compare('sale receipt, no logo', 1, (c) => oursSale(slip(c), undefined), (c) => theirsSale(slip(c), undefined));
+  compare('sale receipt, no logo', 5, (c) => oursSale(slip(c), undefined), (c) => theirsSale(slip(c), undefined));
   const small = logo(200);
-  compare('sale receipt, 200-dot logo', 1, (c) => oursSale(slip(c), small), (c) => theirsSale(slip(c), small));
+  compare('sale receipt, 200-dot logo', 3, (c) => oursSale(slip(c), small), (c) => theirsSale(slip(c), small));
   for (const size of [200, 400]) {
     const image = logo(size);
     compare(`logo ${size} x ${size} dots`, 3, () => oursImage(image), () => theirsImage(image));

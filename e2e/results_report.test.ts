@@ -67,7 +67,7 @@ describe('results and report in Chromium', () => {
     await page.context().close();
   });
 
-  it('reports every draw for the day, then prints the report on the virtual printer', async () => {
+  it('reports every draw for a chosen period, then prints the report on the virtual printer', async () => {
     const page = await signedInOnSaleDay();
     const slip = new Fiche({ items: [new FicheItem({ boul1: '07', montant: 25, type: FicheItemType.bolete })] });
     slip.tirages = (await (await clientOf(page)).getAvailableTirages()).filter((draw) => draw.title !== 'Swa');
@@ -76,6 +76,15 @@ describe('results and report in Chromium', () => {
     await page.getByRole('tab', { name: 'Rapò' }).click();
     await expect.poll(() => page.getByLabel('Chwazi tiraj').evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe('Tout');
     expect(await page.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent()).toBe(saleDay);
+    await page.getByRole('button', { name: 'Kalendriye' }).click();
+    const picker = page.getByRole('dialog', { name: 'CHWAZI YON SERI' });
+    await picker.getByRole('button', { name: 'Al Antre Dat' }).click();
+    await picker.getByLabel('Dat kòmansman').fill('14.6.2026');
+    await picker.getByLabel('Dat fin').fill('15.6.2026');
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent()).toBe('2026-06-14');
+    expect(await page.getByRole('textbox', { name: 'Date fini' }).textContent()).toBe(saleDay);
     await page.getByRole('button', { name: 'Fè rapò' }).click();
     const report = page.locator('.raport-line');
     await report.first().waitFor({ timeout: 10_000 });
@@ -84,7 +93,7 @@ describe('results and report in Chromium', () => {
       expect.stringMatching(/^Date Rapport : 2026-06-15 08:0\d:\d\d$/),
       'Bank : Bank Demo',
       'Tirage : Tout',
-      `Date range : ${saleDay} a ${saleDay}`,
+      `Date range : 2026-06-14 a ${saleDay}`,
       'Ticket Gain: 0',
       'Ticket Pert: 2',
       'Ticket Total: 2',
@@ -116,7 +125,7 @@ describe('results and report in Chromium', () => {
       lines[0],
       'Bank : Bank Demo',
       'Tirage : Tout',
-      `Periode : ${saleDay} a ${saleDay}`,
+      `Periode : 2026-06-14 a ${saleDay}`,
       'Ticket Gain: 0',
       'Ticket Pert: 2',
       'Ticket Total: 2',

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleDay } from '../server/test_server';
 import { pdfTextLines } from '../src/test/pdf_text';
-import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -57,6 +59,19 @@ async function serverTickets(page: Page): Promise<{ ticket_id: unknown; tirage: 
   });
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { ticket: { ticket_id: unknown; tirage: string }[] }).ticket;
+}
+
+/** Opens the shared PDF in Chromium's own viewer, beside the app, for its screenshot. */
+async function showPdf(page: Page, file: Download): Promise<void> {
+  const saved = join(screenshotDir, 'shared_ticket.pdf');
+  await file.saveAs(saved);
+  const viewer = await page.context().newPage();
+  await viewer.setViewportSize({ width: 600, height: 900 });
+  await viewer.goto(`${pathToFileURL(saved).href}#zoom=170`);
+  // The viewer draws in its own process, with nothing on the page to wait for.
+  await viewer.waitForTimeout(3000);
+  await screenshot(viewer, 'shared_pdf');
+  await viewer.close();
 }
 
 describe('a sale in Chromium', () => {
@@ -141,6 +156,7 @@ describe('a sale in Chromium', () => {
     expect(pdfLines).toContain(`Ticket: ${ticket}`);
     expect(pdfLines).toContain('Tirages: [Swa, Midi]');
     for (const line of betLines) expect(pdfLines).toContain(line);
+    await showPdf(page, file);
 
     await page.getByRole('button', { name: 'Enprime' }).click();
     await page.getByRole('status').getByText('Fich enprime').waitFor();

@@ -7,14 +7,20 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { log } from './log';
 import { CapacitorOrientation } from './platform/orientation';
+import { preloadFirstScreen } from './screens/routes';
 import { devicePlatform, PlatformProvider } from './toolkit/platform_context';
 import { ServiceRegistryProvider } from './toolkit/service_registry';
 
 // The splash stays up by itself (launchAutoHide false on the device, #splash in the page)
 // until the session gate removes it.
 async function main(): Promise<void> {
-  // The manifest already holds the app upright; a refused lock must not keep it from starting.
-  await new CapacitorOrientation().lockPortrait().catch((error: unknown) => log('Locking portrait failed:', error));
+  await Promise.all([
+    // The manifest already holds the app upright; a refused lock must not keep it from starting.
+    new CapacitorOrientation().lockPortrait().catch((error: unknown) => log('Locking portrait failed:', error)),
+    // The first screen's chunk is in before the first frame, which then needs no loader; should
+    // it fail, the screen loads on first use as every other one does.
+    preloadFirstScreen().catch((error: unknown) => log('Loading the first screen failed:', error)),
+  ]);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   createRoot(element).render(

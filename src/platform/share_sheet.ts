@@ -19,7 +19,9 @@ export interface ShareSheet {
   shareFile(file: SharedFile): Promise<ShareResult>;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// A DOMException is not an Error everywhere; its message is what the seller is shown.
+const messageOf = (error: unknown) =>
+  error instanceof Error || error instanceof DOMException ? error.message : String(error);
 
 /** Android's share sheet on the file in the cache folder. */
 export class CapacitorShareSheet implements ShareSheet {

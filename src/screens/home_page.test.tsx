@@ -70,7 +70,7 @@ describe('MyHomePage', () => {
     await act(() => device.auth.initAndroidId());
     device.renderScreen(<MyHomePage />);
     openDrawer('Ouvri meni navigasyon an');
-    fireEvent.click(within(drawer()).getByRole('button', { name: 'Copy' }));
+    fireEvent.click(within(drawer()).getByRole('button', { name: 'Kopye' }));
     expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
     expect(device.clipboard.text).toBe('device-42');
     expect(document.querySelector('.home-drawer-layer')?.getAttribute('data-open')).toBe('false');

@@ -9,10 +9,27 @@ import { CustomLoader } from '../widgets/loader';
 
 type Props<C> = C extends ComponentType<infer P> ? P : never;
 
-/** A screen of its own chunk, shown with the loader until the chunk has arrived. */
+/**
+ * A screen of its own chunk, shown with the loader until the chunk has arrived. Once `preload`
+ * has brought the chunk in, the screen shows at once: React would otherwise put up the loader
+ * for a moment and then keep it for its minimum time.
+ */
 function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
-  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<Props<M[K]>> }));
-  return (props: Props<M[K]>): ReactNode => (
+  type Screen = ComponentType<Props<M[K]>>;
+  let loaded: { default: Screen } | undefined;
+  let loading: Promise<{ default: Screen }> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = { default: module[name] as Screen }),
+      (error: unknown) => {
+        // A chunk that failed to arrive is fetched again at the next try.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // A thenable that is already settled lets React take the screen without suspending.
+  const Screen = lazy(() => (loaded ? ({ then: (take: (m: { default: Screen }) => void) => take(loaded!) } as Promise<{ default: Screen }>) : preload()));
+  const route = (props: Props<M[K]>): ReactNode => (
     <Suspense
       fallback={
         <div className="screen screen-loading">
@@ -23,6 +40,7 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K) {
       <Screen {...(props as Props<M[K]> & object)} />
     </Suspense>
   );
+  return Object.assign(route, { preload });
 }
 
 const Home = lazyScreen(() => import('./home_page'), 'MyHomePage');
@@ -34,6 +52,9 @@ const FicheVente = lazyScreen(() => import('./fiche_vente'), 'FicheVentePage');
 const Print = lazyScreen(() => import('./print_page'), 'PrintPage');
 const FicheHistorique = lazyScreen(() => import('./fiche_historique'), 'FicheHistoriquePage');
 const Cancel = lazyScreen(() => import('./cancel_ticket'), 'CancelTicket');
+
+/** Brings in the screen the session gate shows first (the login screen, until it has read the stored session). */
+export const preloadFirstScreen = (): Promise<unknown> => Login.preload();
 
 export const routes = {
   home: () => <Home />,

@@ -11,6 +11,9 @@ import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { StatistiquePage } from './statistique_page';
 
+const pickDateRange = vi.hoisted(() => vi.fn<() => Promise<{ start: Date; end: Date } | undefined>>());
+vi.mock('../toolkit/date_range_picker', () => ({ useDateRangePicker: () => pickDateRange }));
+
 const draws = (...titles: string[]) => titles.map((title) => new TirageLocation({ title }));
 const today = format(new Date(), 'yyyy-MM-dd');
 const lines = () => [...document.querySelectorAll('.raport-line')].map((line) => line.textContent);
@@ -55,6 +58,17 @@ describe('StatistiquePage', () => {
     expect([...drawSelect().options].map((option) => option.textContent)).toEqual(['Tout', 'A', 'B', 'A']);
     expect(chosen()).toBe('Tout');
     expect(screen.getByRole('button', { name: 'Kalendriye' })).toBeTruthy();
+  });
+
+  it('takes the local days of a confirmed range, keeps the dates on a cancel, and asks for no report', async () => {
+    const { raport } = await open();
+    pickDateRange.mockResolvedValueOnce({ start: new Date(2024, 2, 1, 0, 0), end: new Date(2024, 2, 31, 23, 59) });
+    await act(async () => screen.getByRole('button', { name: 'Kalendriye' }).click());
+    pickDateRange.mockResolvedValueOnce(undefined);
+    await act(async () => screen.getByRole('textbox', { name: 'Date fini' }).click());
+    expect(screen.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent).toBe('2024-03-01');
+    expect(screen.getByRole('textbox', { name: 'Date fini' }).textContent).toBe('2024-03-31');
+    expect(raport).not.toHaveBeenCalled();
   });
 
   it('shows the eleven lines as the server wrote them, the seller\'s bank and currency, a left-out member empty', async () => {

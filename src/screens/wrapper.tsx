@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../log';
 import { AuthService } from '../services/auth_service';
-import { PrinterService } from '../services/printer_service';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService, useServiceRegistry } from '../toolkit/service_registry';
 import { routes } from './routes';
@@ -29,6 +28,8 @@ export function Wrapper() {
       await auth.initAndroidId();
       await auth.initPreferenceCompagnie();
       await auth.initPreferenceUser();
+      // The printing code is not needed for the first screen, so it arrives after it.
+      const { PrinterService } = await import('../services/printer_service');
       const printer = registry.get(PrinterService);
       await printer.initDefaultImageWidth();
       await printer.initDefaultThreshold();

@@ -21,15 +21,16 @@ function openPicker(language: AppLanguage = 'ht', options?: DateRangePickerOptio
 }
 
 const dialog = (name = 'CHWAZI YON SERI') => screen.getByRole('dialog', { name });
-const button = (name: string) => within(dialog()).getByRole('button', { name });
 const firstGrid = () => within(dialog()).getAllByRole('grid')[0]!;
 const dayNames = () => within(firstGrid()).getAllByRole('columnheader').map((header) => header.textContent);
-// The day buttons are named by their aria-label; a role query over a few hundred of them is slow in jsdom.
-const day = (label: string) => {
-  const found = dialog().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
-  if (!found) throw new Error(`No day button named "${label}"`);
+// A button of the picker by its accessible name (its aria-label, or its text). Role queries over
+// the few hundred day buttons are slow in jsdom.
+const button = (name: string) => {
+  const found = [...dialog().querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
+  if (!found) throw new Error(`No button named "${name}" in the picker`);
   return found;
 };
+const day = button;
 const typeInto = (label: string, text: string) => fireEvent.change(within(dialog()).getByLabelText(label), { target: { value: text } });
 
 const winter = { firstDate: new Date(2024, 0, 1), lastDate: new Date(2024, 1, 29) };
@@ -52,7 +53,7 @@ describe('the date-range picker', () => {
     expect(button('Al Antre Dat')).toBeTruthy();
     expect(within(dialog()).getByText('Dat kòmansman – Dat fin')).toBeTruthy();
     // No range is chosen for the seller.
-    expect((button('ANREGISTRE') as HTMLButtonElement).disabled).toBe(true);
+    expect(button('ANREGISTRE').disabled).toBe(true);
   });
 
   it('speaks English, still from Monday, under the English texts', () => {
@@ -62,7 +63,7 @@ describe('the date-range picker', () => {
     expect(within(within(dialog('Select range')).getAllByRole('grid')[0]!).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
       'M', 'T', 'W', 'T', 'F', 'S', 'S',
     ]);
-    expect(within(dialog('Select range')).getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(within(dialog('Select range')).getByText('Save')).toBeTruthy();
   });
 
   it('offers the months from 1 March 2024 to today by default, the days outside them disabled', () => {
@@ -80,6 +81,13 @@ describe('the date-range picker', () => {
     expect(titles()).toEqual(['oktòb 2026', 'novanm 2026', 'desanm 2026']);
     fireEvent.scroll(dialog().querySelector('.range-picker-calendar')!, { target: { scrollTop: 0 } });
     expect(titles()).toEqual(['jen 2026', 'jiyè 2026', 'dawou 2026', 'septanm 2026', 'oktòb 2026', 'novanm 2026', 'desanm 2026']);
+  });
+
+  it('shows the current month, every day disabled, when the clock stands before the first allowed day', () => {
+    vi.setSystemTime(new Date(2024, 0, 15));
+    openPicker();
+    expect(within(dialog()).getAllByRole('grid').map((grid) => grid.getAttribute('aria-label'))).toEqual(['janvye 2024']);
+    expect(day('Jodi a, lendi, janvye 15, 2024').disabled).toBe(true);
   });
 
   it('returns the two days tapped, as local dates; a tap before the start begins again', async () => {

@@ -115,7 +115,8 @@ function Calendar({
   // Months are drawn from the latest back, a few more each time the seller scrolls near the
   // top: every month since the first allowed one takes a cheap phone about a second to draw.
   const [shownFrom, setShownFrom] = useState(() => {
-    const recent = max([firstMonth, subMonths(lastMonth, initialMonths - 1)]);
+    // A device clock set before the first allowed day still shows its own month, all days disabled.
+    const recent = min([lastMonth, max([firstMonth, subMonths(lastMonth, initialMonths - 1)])]);
     return start ? min([recent, startOfMonth(start)]) : recent;
   });
   const heightBeforeMore = useRef<number | undefined>(undefined);
@@ -164,7 +165,7 @@ function Calendar({
         numberOfMonths={Math.max(1, differenceInCalendarMonths(lastMonth, shownFrom) + 1)}
         month={shownFrom}
         onMonthChange={showFrom}
-        startMonth={firstMonth}
+        startMonth={min([firstMonth, lastMonth])}
         endMonth={bounds.last}
         hideNavigation
         components={{ Weekdays: NamedWeekdays }}
