@@ -3,11 +3,12 @@
 // fails the run.
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
-import { historyPage, historyRuns } from './history_page.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
+import { historyPage, historyRuns } from './history_page.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
 import { resultsTab, resultsTabRuns } from './results_tab.bench';
+import { slip, slipRuns } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
@@ -36,6 +37,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs)`,
     run: async () => historyPage(await builtApp()),
+  },
+  {
+    title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
+    run: async () => slip(await builtApp()),
   },
 ];
 
