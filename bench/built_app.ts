@@ -96,3 +96,6 @@ export function builtBenchPage(app: BuiltApp, folder: string, path = folder): Pr
 
 /** The bare React sign-in page (bench/bare_page), the cold start's yardstick. */
 export const builtBarePage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'bare_page', 'bare');
+
+/** The 780-bet slip on the sale screen and in a plain React list (bench/slip_page). */
+export const builtSlipPage = (app: BuiltApp): Promise<string> => builtBenchPage(app, 'slip_page', 'slip');

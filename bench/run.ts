@@ -7,6 +7,7 @@ import { coldStart, coldStartRuns } from './cold_start.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
 import { resultsTab, resultsTabRuns } from './results_tab.bench';
+import { slip, slipRuns } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
   return results.map((r) => {
@@ -31,6 +32,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
     run: async () => resultsTab(await builtApp()),
+  },
+  {
+    title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
+    run: async () => slip(await builtApp()),
   },
 ];
 

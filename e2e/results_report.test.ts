@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../src/log';
 import { Fiche } from '../src/models/fiche';
 import { FicheItem, FicheItemType } from '../src/models/fiche_item';
 import { FixedDeviceInfo } from '../src/platform/device_info';
@@ -11,6 +12,8 @@ import { at, saleDay } from '../server/test_server';
 import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
 
 const session = demoSession();
+// The test's own server client logs as the app does; its lines are not the app's.
+beforeEach(() => captureLog([]));
 
 /** The server client of the signed-in page, for what the test does beside the seller. */
 async function clientOf(page: Page): Promise<AuthService> {

@@ -23,9 +23,18 @@ export function validateMontant(text: string): string | undefined {
   return Number(text) < 1 ? 'jwet 1 goud pou pi piti' : undefined;
 }
 
+/** Whether the slip holds its bolete bets; stops counting at the limit, as generators add hundreds of bets one by one. */
+function holdsMaxBolete(fiche: Fiche): boolean {
+  let count = 0;
+  for (const bet of fiche.items) {
+    if (bet.type === FicheItemType.bolete && ++count >= maxBoleteBets) return true;
+  }
+  return false;
+}
+
 /** Appends the bet, or answers the refusal text when the slip already holds its bolete bets. */
 export function addToFiche(fiche: Fiche, item: FicheItem): string | undefined {
-  if (countBolete(fiche) >= maxBoleteBets) return tooManyBoleteText;
+  if (holdsMaxBolete(fiche)) return tooManyBoleteText;
   fiche.items.push(item);
   return undefined;
 }

@@ -70,7 +70,7 @@ describe('MyHomePage', () => {
     await act(() => device.auth.initAndroidId());
     device.renderScreen(<MyHomePage />);
     openDrawer('Ouvri meni navigasyon an');
-    fireEvent.click(within(drawer()).getByRole('button', { name: 'Copy' }));
+    fireEvent.click(within(drawer()).getByRole('button', { name: 'Kopye' }));
     expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
     expect(device.clipboard.text).toBe('device-42');
     expect(document.querySelector('.home-drawer-layer')?.getAttribute('data-open')).toBe('false');
@@ -90,5 +90,14 @@ describe('MyHomePage', () => {
     // The games tab was built once, with the home screen.
     expect(device.auth.getNextTirages).toHaveBeenCalledTimes(1);
     expect(device.backButton.press()).toBe(false);
+  });
+
+  it('builds the results and report tabs with itself, each loading the draws once whatever the tab switches', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.renderScreen(<MyHomePage />);
+    for (const tab of ['Rezilta', 'Rapò', 'Jwèt', 'Rezilta']) fireEvent.click(screen.getByRole('tab', { name: tab }));
+    // The report tab's code arrives after the home screen's.
+    await screen.findByRole('button', { name: 'Fè rapò', hidden: true }, { timeout: 5000 });
+    expect(device.auth.getAllTirages).toHaveBeenCalledTimes(2);
   });
 });

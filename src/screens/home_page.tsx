@@ -103,7 +103,7 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
           </div>
           <span className="drawer-device-id">ID: {auth.androidId ?? ''}</span>
           {auth.androidId !== undefined && (
-            <IconButton path={mdiContentCopy} tooltip="Copy" size={20} onClick={() => void copyId()} />
+            <IconButton path={mdiContentCopy} tooltip={controls.copyButtonLabel} size={20} onClick={() => void copyId()} />
           )}
         </div>
         <hr className="drawer-divider" />

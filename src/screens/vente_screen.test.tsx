@@ -22,13 +22,16 @@ const titles = ['BÒLÈT', 'MARYAJ', '3 CHIF', '4 CHIF', '5 CHIF'];
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
-const add = () => fireEvent.click(screen.getByRole('button', { name: 'Ajoute' }));
+// Looked up in the entry row and the kind selector: a search of the whole screen grows with the slip.
+const entryRow = () => within(document.querySelector<HTMLElement>('.vente-entry')!);
+const add = () => fireEvent.click(entryRow().getByRole('button', { name: 'Ajoute' }));
+const chooseKind = (title: string) => fireEvent.click(within(screen.getByRole('group')).getByRole('button', { name: title }));
 const bar = () => screen.queryByRole('status');
 const dialog = () => screen.queryByRole('dialog');
 
 /** Types the option values through the option dialog, leaving it by a tap outside. */
 function typeOptions(values: readonly string[]) {
-  fireEvent.click(screen.getByRole('button', { name: 'Option' }));
+  fireEvent.click(entryRow().getByRole('button', { name: 'Option' }));
   values.forEach((value, index) => type(`Opt ${index + 1}`, value));
   fireEvent.click(screen.getByLabelText('Ignorer'));
 }
@@ -134,12 +137,12 @@ describe('VenteScreen: typing a bet', () => {
       [loto5, { nimero: '123', nimero2: '45', options: ['5'] }],
     ];
     for (const [kind, typed] of refused) {
-      fireEvent.click(screen.getByRole('button', { name: titles[kind] }));
+      chooseKind(titles[kind]!);
       typeBet(typed);
       expect(bar()?.textContent).toBe('Ou paka jwe plis ke 40 bòlèt');
       expect(fiche.items.length).toBe(40);
     }
-    fireEvent.click(screen.getByRole('button', { name: 'BÒLÈT' }));
+    chooseKind('BÒLÈT');
     typeBet({ nimero: '7', montant: '5' });
     expect(bets(fiche)[7]).toEqual(['07', 6]);
     expect(screen.getByRole('list', { name: 'Bòlèt (40)' })).toBeTruthy();
@@ -181,10 +184,10 @@ describe('VenteScreen: typing a bet', () => {
     expect(screen.queryByRole('textbox', { name: 'Kob' })).toBeNull();
     typeOptions(['5']);
     type('Nimero', '1234');
-    fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
+    chooseKind('MARYAJ');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('MARYAJ ');
     expect([field('Nimero').value, field('Nimero 2').placeholder, field('Kob').placeholder]).toEqual(['', 'XX', '0']);
-    fireEvent.click(screen.getByRole('button', { name: '4 CHIF' }));
+    chooseKind('4 CHIF');
     typeBet({ nimero: '1234' });
     expect(bar()?.textContent).toBe('Mete yon opsyon');
     expect(fiche.items).toEqual([]);
@@ -271,10 +274,10 @@ describe('VenteScreen: the slip', () => {
     expect(await screen.findByRole('tab', { name: 'Jwèt' })).toBeTruthy();
   });
 
-  it('gives generators an add that keeps the add rule and redraws', () => {
+  it('gives generators an add that keeps the add rule and redraws', async () => {
     const { fiche } = open(maryaj, new Fiche({ items: boleteBets(39) }));
     let answers: boolean[] = [];
-    act(() => {
+    await act(async () => {
       answers = boleteBets(2, 60).map((item) => menu.host!.add(item));
     });
     expect(answers).toEqual([true, false]);

@@ -206,19 +206,28 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     [fiche],
   );
 
-  const host = useMemo<VenteGeneratorHost>(
-    () => ({
+  const host = useMemo<VenteGeneratorHost>(() => {
+    // A generation adds hundreds of bets in one go: one redraw follows them all.
+    let redrawing = false;
+    const redrawOnce = () => {
+      if (redrawing) return;
+      redrawing = true;
+      queueMicrotask(() => {
+        redrawing = false;
+        redraw();
+      });
+    };
+    return {
       fiche,
       add: (item) => {
         const refusal = addToFiche(fiche, item);
-        redraw();
+        redrawOnce();
         if (refusal === undefined) return true;
         refuse(refusal);
         return false;
       },
-    }),
-    [fiche, refuse],
-  );
+    };
+  }, [fiche, refuse]);
   const generators = useGeneratorMenu(host);
 
   const numberHandles = { nimero, nimero2, nimeroFocus, nimero2Focus, montantFocus };
@@ -249,11 +258,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
         )}
         <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
       </div>
-      {fiche.items.length === 0 ? (
-        <p className="vente-empty">{l10n.pokoMizeAnyen}</p>
-      ) : (
-        <VenteSlipList fiche={fiche} marks={marks} actions={actions} />
-      )}
+      <VenteSlipList fiche={fiche} marks={marks} actions={actions} empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>} />
       <div className="vente-total">
         <span>Total</span>
         <span>{amountText(fiche.total)}</span>

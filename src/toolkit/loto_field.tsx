@@ -239,11 +239,10 @@ export function LotoField({
   return (
     <div className="loto-field" data-shape={shape} style={width === undefined ? undefined : { width, flex: 'none' }}>
       <fieldset role="presentation" className="loto-field-box" data-invalid={error !== undefined}>
-        {label !== '' && (
-          <legend className="loto-field-legend">
-            <label htmlFor={id}>{label}</label>
-          </legend>
-        )}
+        {/* An empty legend too, so that fields with and without a label line up. */}
+        <legend className="loto-field-legend" data-empty={label === ''}>
+          {label !== '' && <label htmlFor={id}>{label}</label>}
+        </legend>
         <input
           id={id}
           ref={input}

@@ -34,10 +34,11 @@ const dividerHeight = 9;
 const rowHeight = 48;
 const optionsLineHeight = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
-const overscan = 400;
+const overscan = 150;
 
-const showsOptions = (item: FicheItem) => [item.option1, item.option2, item.option3].some((o) => o !== undefined && o > 0);
-const heightOf = (item: FicheItem) => rowHeight + (showsOptions(item) ? optionsLineHeight : 0);
+/** A row's height: with its options line when it shows an option. */
+const heightOf = (item: FicheItem) =>
+  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
 
 interface ControlTexts {
   readonly remove: string;
@@ -79,7 +80,7 @@ const VenteRow = memo(function VenteRow({
   );
 });
 
-type Viewport = { readonly top: number; readonly height: number } | 'everything' | undefined;
+type Viewport = { readonly top: number; readonly height: number } | 'everything';
 
 function VenteSection({
   type,
@@ -109,7 +110,7 @@ function VenteSection({
     height += rowHeight;
     const visible =
       viewport === 'everything' ||
-      (viewport !== undefined && start + top + rowHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
+      (start + top + rowHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
     if (!visible) {
       if (drawn.length === 0) padding = height;
       return;
@@ -139,10 +140,23 @@ function VenteSection({
   );
 }
 
-export function VenteSlipList({ fiche, marks, actions }: { fiche: Fiche; marks: RowMarks; actions: RowActions }) {
+export function VenteSlipList({
+  fiche,
+  marks,
+  actions,
+  empty,
+}: {
+  fiche: Fiche;
+  marks: RowMarks;
+  actions: RowActions;
+  /** Shown while the slip has no bet. */
+  empty: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<Viewport>(undefined);
+  // Measured when the screen shows (the list stays in place while the slip is empty), so that
+  // hundreds of bets arriving at once are drawn without a layout of their own first.
+  const [viewport, setViewport] = useState<Viewport>('everything');
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -182,10 +196,18 @@ export function VenteSlipList({ fiche, marks, actions }: { fiche: Fiche; marks: 
     [l10n],
   );
 
+  // One pass over the slip: each kind's bets in slip order, and the height of its rows.
+  const byKind = ficheItemTypes.map(() => ({ items: [] as FicheItem[], height: 0 }));
+  for (const item of fiche.items) {
+    const kind = byKind[item.type];
+    if (!kind) continue;
+    kind.items.push(item);
+    kind.height += heightOf(item);
+  }
   let start = 0;
   const sections: ReactNode[] = [];
   for (const type of ficheItemTypes) {
-    const items = fiche.items.filter((item) => item.type === type);
+    const { items, height } = byKind[type]!;
     if (items.length === 0) continue;
     sections.push(
       <VenteSection
@@ -199,12 +221,12 @@ export function VenteSlipList({ fiche, marks, actions }: { fiche: Fiche; marks: 
         texts={texts}
       />,
     );
-    start += headerHeight + items.reduce((sum, item) => sum + heightOf(item), 0) + dividerHeight;
+    start += headerHeight + height + dividerHeight;
   }
 
   return (
     <div className="vente-slip-list" ref={scroller}>
-      {sections}
+      {fiche.items.length === 0 ? empty : sections}
     </div>
   );
 }
