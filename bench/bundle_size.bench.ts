@@ -1,13 +1,13 @@
 // The JavaScript the app loads before its first screen, in gzip -9 bytes, beside what it only
-// loads on demand. What is loaded is what Chromium fetched until the login screen was up and
-// the splash gone: the entry's static imports and the lazy chunks the first screen pulls in.
+// loads on demand. What is loaded is what Chromium asked for until the login screen was in the
+// page: the entry's static imports and the lazy chunks the first screen pulls in.
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { minifySync, type Manifest } from 'vite';
-import { waitForSplash } from '../e2e/helpers';
 import type { BuiltApp, BundledModule } from './built_app';
 import { onSlowPage, withBenchSession } from './chromium_page';
+import { watchStartup, type StartupMarks } from './cold_start.bench';
 
 /** The most JavaScript, gzipped, that may load before the first screen. */
 const goalBytes = 150 * 1024;
@@ -48,19 +48,24 @@ function contributors(modules: BundledModule[]): Part[] {
 const biggest = (parts: Part[], count: number): Part[] => [...parts].sort((a, b) => b.gzip - a.gzip).slice(0, count);
 const sum = (parts: Part[], key: 'raw' | 'gzip'): number => parts.reduce((total, p) => total + p[key], 0);
 
-/** The files of the built app that a fresh profile fetches until the login screen is up. */
+/**
+ * The files of the built app that a fresh profile asks for before the login screen is in the
+ * page, as the page's own resource timing tells (what start-up fetches after it does not count).
+ */
 async function loadedBeforeFirstScreen(app: BuiltApp): Promise<string[]> {
   return withBenchSession(app.dir, ({ base, browser }) =>
-    onSlowPage(browser, { rate: 1 }, async (page) => {
-      const files: string[] = [];
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname.replace(/^\//, '');
-        if (response.ok() && extname(path) !== '' && !path.startsWith('api/')) files.push(path);
-      });
+    onSlowPage(browser, { rate: 1, initScript: watchStartup }, async (page) => {
       await page.goto(base);
-      await page.getByRole('heading', { name: 'Connection' }).waitFor();
-      await waitForSplash(page);
-      return [...new Set(files)];
+      await page.waitForFunction(() => (globalThis as { startupMarks?: StartupMarks }).startupMarks?.login !== undefined);
+      const urls = await page.evaluate(() => {
+        const login = (globalThis as { startupMarks?: StartupMarks }).startupMarks!.login!;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= login)
+          .map((entry) => entry.name);
+      });
+      const files = urls.map((url) => new URL(url).pathname.replace(/^\//, ''));
+      return [...new Set(files.filter((path) => extname(path) !== '' && !path.startsWith('api/')))];
     }),
   );
 }

@@ -11,7 +11,7 @@ export const coldStartRuns = 7;
 const goal = 1.5;
 
 /** Milliseconds from the start of navigation, taken in the page so that driving it adds nothing. */
-interface StartupMarks {
+export interface StartupMarks {
   /** A "Connection" heading is in the document. */
   login?: number;
   /** The frame that shows it has been painted. */
@@ -22,7 +22,7 @@ interface StartupMarks {
  * Runs in the page before its own scripts. Kept as text: tsx wraps compiled functions in a
  * naming helper that does not exist in the page.
  */
-const watchStartup = `
+export const watchStartup = `
 (() => {
   const marks = {};
   Object.defineProperty(globalThis, 'startupMarks', { value: marks });

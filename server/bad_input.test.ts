@@ -63,11 +63,14 @@ describe('bad requests are answered 4xx with a message, never 500', () => {
 });
 
 describe('the built app on the same origin', () => {
+  let parent: string;
   let dir: string;
   let server: TestServer;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'app-'));
-    mkdirSync(join(dir, 'assets'));
+    // A folder of its own around the app's, so that parallel runs never share the outside file.
+    parent = mkdtempSync(join(tmpdir(), 'app-'));
+    dir = join(parent, 'app');
+    mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, '.env'), 'SECRET=1');
@@ -76,8 +79,7 @@ describe('the built app on the same origin', () => {
   });
   afterAll(async () => {
     await server.close();
-    rmSync(dir, { recursive: true });
-    rmSync(join(dir, '..', 'outside.txt'));
+    rmSync(parent, { recursive: true });
   });
 
   // Node's own client sends the path as written, where fetch would resolve the dot segments first.
