@@ -4,6 +4,7 @@
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
+import { historyPage, historyRuns } from './history_page.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
 import { resultsTab, resultsTabRuns } from './results_tab.bench';
@@ -32,6 +33,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
     run: async () => resultsTab(await builtApp()),
+  },
+  {
+    title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs)`,
+    run: async () => historyPage(await builtApp()),
   },
   {
     title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,

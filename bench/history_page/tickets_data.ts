@@ -1,0 +1,26 @@
+// A thousand tickets of a period, the same on every run: ten-digit identifiers, one in five
+// won (half of those paid), the stakes written as the server writes them.
+import { Ticket } from '../../src/models/ticket';
+
+export const ticketCount = 1000;
+
+export function benchTickets(): Ticket[] {
+  let seed = 20_240_105;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
+  return Array.from({ length: ticketCount }, (_, index) => {
+    const id = String(1_000_000_000 + (next() % 9_000_000_000)).padStart(10, '0');
+    const won = index % 5 === 0;
+    const montant = 5 + (next() % 200);
+    const gain = won ? montant * 50 : 0;
+    return new Ticket({
+      ticket_id: id,
+      date: `2024-01-0${2 + (index % 4)} ${String(8 + (index % 12)).padStart(2, '0')}:15:00`,
+      tirage: ['Maten', 'Midi', 'Swa'][index % 3],
+      montant,
+      gain,
+      montantText: `${montant}.0`,
+      gainText: `${gain}.0`,
+      paid: won && index % 10 === 0,
+    });
+  });
+}
