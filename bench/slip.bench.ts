@@ -2,7 +2,8 @@
 // sale screen, from the tap on its dialog's "ok" to the frame drawn after it, beside a plain
 // React list of the same rows built the same way; then typing one maryaj bet on that slip, from
 // each key press (and the tap on the add button) to the frame drawn after it, beside a plain
-// field on the plain list's page. Each run is a fresh page with the CPU 4x slower; the two
+// field on the plain list's page, and that field alone before the list is drawn (the least a
+// key press costs there). Each run is a fresh page with the CPU 4x slower; the two
 // sides run in alternating turns.
 import type { Page } from 'playwright-core';
 import { builtSlipPage, type BuiltApp } from './built_app';
@@ -51,7 +52,7 @@ const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 export async function slip(app: BuiltApp): Promise<string[]> {
   const path = await builtSlipPage(app);
   return withBenchSession(app.dir, async ({ base, browser }) => {
-    const keys = { ours: [] as number[], plain: [] as number[] };
+    const keys = { ours: [] as number[], plain: [] as number[], bare: [] as number[] };
     const adds: number[] = [];
     const figures = await alternatingRuns(
       {
@@ -69,6 +70,8 @@ export async function slip(app: BuiltApp): Promise<string[]> {
         'plain React': () =>
           onSlowPage(browser, {}, async (page) => {
             await page.goto(`${base}${path}?side=plain`);
+            // Before the rows come: the least a key press costs on this page.
+            await typeKeys(page, keys.bare);
             const ok = page.getByRole('button', { name: 'ok' });
             const painted = await frameAfter(page, 'click', () => ok.click());
             await typeKeys(page, keys.plain);
@@ -78,7 +81,7 @@ export async function slip(app: BuiltApp): Promise<string[]> {
       slipRuns,
     );
     const ours = median(figures['sale screen']);
-    const typed = { 'sale screen': keys.ours, 'plain field': keys.plain };
+    const typed = { 'sale screen': keys.ours, 'plain field': keys.plain, 'field alone': keys.bare };
     return [
       `${ratioLine('780 bets painted', figures, { most: ratioGoal })}, sale screen ${verdict(ours, paintGoalMs)}`,
       `${ratioLine('key press to frame', typed)} ${verdict(median(keys.ours), frameGoalMs)}`,
