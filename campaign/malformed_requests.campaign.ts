@@ -77,7 +77,7 @@ const strange = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.string({ unit: 'grapheme', maxLength: 20 }),
   fc.string({ unit: 'binary', maxLength: 20 }),
-  fc.constantFrom('', ' ', '0', '-1', '1e999', 'NaN', 'null', 'true', '[]', '{}', '%', '%zz', '%00', '\u0000', '😀', 'Tout', '9'.repeat(400)),
+  fc.constantFrom('', ' ', '0', '-1', '1e999', 'NaN', 'null', 'true', '[]', '{}', '%', '%zz', '%00', '\u0000', '😀', 'Tout', '__proto__', 'constructor', 'toString', '١٢', '9'.repeat(400)),
 );
 
 const oddValue: fc.Arbitrary<Json> = fc.oneof(
@@ -99,7 +99,7 @@ const spoil: fc.Arbitrary<Spoil> = fc.oneof(
   fc.record({ kind: fc.constant('query value' as const), index: fc.nat(), value: strange }),
   fc.record({ kind: fc.constant('drop query' as const), index: fc.nat() }),
   fc.record({ kind: fc.constant('repeat query' as const), index: fc.nat(), value: strange }),
-  fc.record({ kind: fc.constant('raw query' as const), text: fc.constantFrom('%', '%zz', 'id=%E0%A4%A', 'id[a]=1', 'id[]=1&id[]=2', '&&&', '=', 'id', `id=${'9'.repeat(100_000)}`, 'tirage=%00', 'date_debut=2026-13-45&date_fin=0000-00-00') }),
+  fc.record({ kind: fc.constant('raw query' as const), text: fc.constantFrom('%', '%zz', 'id=%E0%A4%A', 'id[a]=1', 'id[]=1&id[]=2', '&&&', '=', 'id', `id=${'9'.repeat(100_000)}`, 'tirage=%00', 'date_debut=2026-13-45&date_fin=0000-00-00', '__proto__[id]=1', 'hasOwnProperty=1&id=1', 'constructor[prototype][x]=1') }),
   fc.record({
     kind: fc.constant('token' as const),
     header: fc.oneof(

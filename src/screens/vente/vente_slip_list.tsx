@@ -34,7 +34,7 @@ const dividerHeight = 9;
 const rowHeight = 48;
 const optionsLineHeight = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
-const overscan = 150;
+const overscan = 100;
 
 /** A row's height: with its options line when it shows an option. */
 const heightOf = (item: FicheItem) =>
@@ -46,18 +46,15 @@ interface ControlTexts {
   readonly options: string;
 }
 
+/** A row's content; its list item around it carries its place, which other bets change. */
 const VenteRow = memo(function VenteRow({
   item,
-  position,
-  count,
   actions,
   texts,
 }: {
   item: FicheItem;
   /** Changes whenever the bet changed in place, so that the row is drawn again. */
   revision: number;
-  position: number;
-  count: number;
   actions: RowActions;
   texts: ControlTexts;
 }) {
@@ -73,11 +70,7 @@ const VenteRow = memo(function VenteRow({
         editButton: <IconButton path={mdiPencil} tooltip={texts.edit} color="#9E9E9E" onClick={() => actions.edit(item)} />,
         deleteButton: remove,
       };
-  return (
-    <li className="vente-row" aria-posinset={position} aria-setsize={count} style={{ height: heightOf(item) }}>
-      {slipRow(item, controls)}
-    </li>
-  );
+  return slipRow(item, controls);
 });
 
 type Viewport = { readonly top: number; readonly height: number } | 'everything';
@@ -106,25 +99,25 @@ function VenteSection({
   const drawn: ReactNode[] = [];
   items.forEach((item, index) => {
     const top = height;
-    const rowHeight = heightOf(item);
-    height += rowHeight;
+    const itemHeight = heightOf(item);
+    height += itemHeight;
     const visible =
       viewport === 'everything' ||
-      (start + top + rowHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
+      (start + top + itemHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
     if (!visible) {
       if (drawn.length === 0) padding = height;
       return;
     }
     drawn.push(
-      <VenteRow
+      <li
         key={marks.key(item)}
-        item={item}
-        revision={marks.revision(item)}
-        position={index + 1}
-        count={items.length}
-        actions={actions}
-        texts={texts}
-      />,
+        className="vente-row"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        style={{ height: itemHeight }}
+      >
+        <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />
+      </li>,
     );
   });
   return (
