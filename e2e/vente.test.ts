@@ -50,6 +50,25 @@ describe('sale screen in Chromium', () => {
     expect(await page.locator('.vente-total').textContent()).toBe('Total210.0');
     await screenshot(page, 'vente_slip');
 
+    // The edit dialog changes a bet in its place; the edit-option dialog changes options in place.
+    await page.getByRole('list', { name: 'Bòlèt (6)' }).getByRole('listitem').nth(1).getByRole('button', { name: 'Modifye' }).click();
+    const edit = page.getByRole('dialog', { name: 'BÒLÈT' });
+    await edit.getByRole('textbox', { name: 'Kòb' }).fill('40');
+    // The dialog fades in over 150 ms.
+    await page.waitForTimeout(300);
+    await screenshot(page, 'vente_edit');
+    await edit.getByRole('button', { name: 'Konfime' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect((await rows(page, 'Bòlèt (6)'))[1]).toBe('1240.0');
+    await page.getByRole('list', { name: 'Loto4 (1)' }).getByRole('button', { name: 'Opsyon' }).click();
+    const options = page.getByRole('dialog', { name: 'Option' });
+    expect(await options.getByRole('textbox', { name: 'Opt 3' }).inputValue()).toBe('10');
+    await options.getByRole('textbox', { name: 'Opt 1' }).fill('7');
+    await options.getByRole('textbox', { name: 'Opt 3' }).fill('');
+    await options.getByRole('button', { name: 'ok' }).click();
+    expect(await rows(page, 'Loto4 (1)')).toEqual(['12347.0Opt 1: 7.0']);
+    expect(await page.locator('.vente-total').textContent()).toBe('Total207.0');
+
     // The back arrow leaves for a new home screen; the browser's back has nowhere to return to.
     await page.getByRole('button', { name: 'Retounen' }).click();
     await page.getByRole('button', { name: '5 CHIF' }).waitFor();

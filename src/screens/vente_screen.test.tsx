@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Style } from '../constants/style';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemStatus, FicheItemType } from '../models/fiche_item';
@@ -16,6 +16,8 @@ vi.mock('./vente/generator_menu', () => ({
     return [{ value: 3, label: 'Jwe boul pè yo', enabled: true, choose: () => undefined }];
   },
 }));
+
+afterEach(() => vi.restoreAllMocks());
 
 const { bolete, maryaj, loto3, loto4, loto5 } = FicheItemType;
 const titles = ['BÒLÈT', 'MARYAJ', '3 CHIF', '4 CHIF', '5 CHIF'];
@@ -246,6 +248,34 @@ describe('VenteScreen: the slip', () => {
     expect(slip.items.length).toBe(3);
     expect(slip.items[1]).toBe(twice[0]);
     expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('41.5');
+  });
+
+  it('draws a long slip only near its visible part, each row knowing its place in its list', async () => {
+    // A list 480 high: rows are 48 high, after the 32 of their header.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('vente-slip-list') ? 480 : 0;
+    });
+    const items = Array.from({ length: 300 }, (_, i) => new FicheItem({ type: maryaj, boul1: String(i % 100).padStart(2, '0'), boul2: '01', montant: 1 }));
+    open(maryaj, new Fiche({ items: [new FicheItem({ type: bolete, boul1: '07', montant: 2 }), ...items] }));
+    const drawn = (header: string) =>
+      within(screen.getByRole('list', { name: header }))
+        .getAllByRole('listitem')
+        .map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')]);
+    expect(drawn('Bòlèt (1)')).toEqual([['1', '1']]);
+    const first = drawn('Maryaj (300)');
+    expect(first[0]).toEqual(['1', '300']);
+    expect(first.length).toBeLessThan(20);
+
+    const list = document.querySelector<HTMLElement>('.vente-slip-list')!;
+    await act(async () => {
+      list.scrollTop = 48 * 200;
+      list.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    const later = drawn('Maryaj (300)').map(([place]) => Number(place));
+    expect(later[0]).toBeGreaterThan(180);
+    expect(later).toContain(205);
+    expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('302.0');
   });
 
   it('names its controls in English', () => {

@@ -3,7 +3,8 @@
 // (the fields start with its options).
 
 import { LotoField, type FocusHandle, type TextHolder } from '../../toolkit/loto_field';
-import { DialogOkButton, VenteDialog } from './vente_dialog';
+import { OkButton } from './generator_dialog';
+import { VenteDialog } from './vente_dialog';
 
 export interface OptionHandles {
   readonly holders: readonly [TextHolder, TextHolder, TextHolder];
@@ -40,7 +41,7 @@ export function OptionDialog({
           />
         ))}
       </div>
-      <DialogOkButton onClick={onOk} />
+      <OkButton variant="text" onClick={onOk} />
     </VenteDialog>
   );
 }

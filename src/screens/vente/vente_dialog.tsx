@@ -40,14 +40,3 @@ export function VenteDialog({
     </div>
   );
 }
-
-/** The dialog's "ok", at its bottom right. */
-export function DialogOkButton({ onClick, disabled }: { onClick: () => void; disabled?: boolean }) {
-  return (
-    <div className="vente-dialog-actions">
-      <button type="button" className="vente-dialog-ok" disabled={disabled} onClick={onClick}>
-        ok
-      </button>
-    </div>
-  );
-}

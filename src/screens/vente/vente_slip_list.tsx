@@ -1,7 +1,7 @@
 // The sale screen's editable slip: a section per kind, each a list named by its header with
-// the row controls of its kind. A slip can hold hundreds of generated bets, so rows have fixed
-// heights and only those near the visible part are drawn; each drawn row carries its place in
-// its list (aria-posinset, aria-setsize). Rows are memoised: a new bet draws one row.
+// the row controls of its kind. A slip can hold hundreds of generated bets: past a hundred,
+// rows (of fixed heights) are drawn only near the visible part, each carrying its place in its
+// list (aria-posinset, aria-setsize). Rows are memoised: a new bet draws one row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
 import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -35,6 +35,8 @@ const rowHeight = 48;
 const optionsLineHeight = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
 const overscan = 100;
+/** Slips up to this many bets are drawn whole: cheap enough, and every row stays in the page. */
+const drawnWhole = 100;
 
 /** A row's height: with its options line when it shows an option. */
 const heightOf = (item: FicheItem) =>
@@ -208,7 +210,7 @@ export function VenteSlipList({
         type={type}
         items={items}
         start={start + headerHeight}
-        viewport={viewport}
+        viewport={fiche.items.length > drawnWhole ? viewport : 'everything'}
         marks={marks}
         actions={actions}
         texts={texts}
