@@ -9,6 +9,15 @@ import { pending } from '../test/pending';
 import { FicheHistoriquePage, filterTickets } from './fiche_historique';
 import { routes } from './routes';
 
+// The picker answers what the test says: a range, or nothing for a cancelled picker.
+const picked = vi.hoisted(() => ({ range: undefined as { start: Date; end: Date } | undefined, asked: 0 }));
+vi.mock('../toolkit/date_range_picker', () => ({
+  useDateRangePicker: () => async () => {
+    picked.asked++;
+    return picked.range;
+  },
+}));
+
 const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; montantText?: string } = {}) =>
   new Ticket({
     ticket_id,
@@ -80,6 +89,23 @@ describe('FicheHistoriquePage', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Enprime fich ki genyen' })).toBeNull();
     expect(device.getTickets).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the chosen period again, and nothing when the picker is cancelled', async () => {
+    const device = setUp([], [ticket('M1')]);
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    await screen.findByText('Pa gen fich');
+    picked.range = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Kalendriye' }));
+    await waitFor(() => expect(picked.asked).toBe(1));
+    expect(device.getTickets).toHaveBeenCalledTimes(1);
+
+    picked.range = { start: new Date(2024, 2, 1, 0, 0), end: new Date(2024, 2, 5, 23, 59) };
+    fireEvent.click(screen.getByRole('button', { name: 'Kalendriye' }));
+    await screen.findByText('ID: M1');
+    expect(device.getTickets).toHaveBeenLastCalledWith('2024-03-01', '2024-03-05');
+    expect(screen.getByText('2024-03-01')).toBeTruthy();
+    expect(screen.getByText('2024-03-05')).toBeTruthy();
   });
 
   it('filters by identifier as the seller types and keeps the search across a pull-down reload', async () => {
