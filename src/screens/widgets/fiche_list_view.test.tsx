@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Fiche } from '../../models/fiche';
 import { FicheItem, FicheItemType } from '../../models/fiche_item';
@@ -26,6 +26,7 @@ describe('ficheListView', () => {
     });
     render(ficheListView(fiche));
     expect(headers()).toEqual(['Bòlèt (1)', 'Loto4 (2)', 'Loto5 (1)']);
+    expect(within(screen.getByRole('list', { name: 'Loto4 (2)' })).getAllByRole('listitem')).toHaveLength(2);
     expect(rows()).toEqual([
       { balls: ['05'], total: '10.0', options: [] },
       { balls: ['1234'], total: '15.0', options: ['Opt 1: 5.0', 'Opt 3: 10.0'] },
