@@ -1,5 +1,3 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { everyBolete, slip, type TicketDocument } from '../server/test_server';
@@ -9,7 +7,6 @@ import {
   openFromDrawer,
   readPaper,
   screenshot,
-  screenshotDir,
   signInWithDemo,
   startDemoServer,
   type DemoServer,
@@ -76,12 +73,6 @@ afterAll(async () => {
 const card = (page: Page, id: string) => page.getByRole('article').filter({ hasText: `ID: ${id}` });
 const cardLines = (page: Page, id: string) => card(page, id).locator('p').allTextContents();
 
-function keepForDocs(name: string): void {
-  const docs = join(import.meta.dirname, '..', 'docs', 'img');
-  mkdirSync(docs, { recursive: true });
-  copyFileSync(join(screenshotDir, `${name}.png`), join(docs, `${name}.png`));
-}
-
 describe('tickets in Chromium', () => {
   it('finds, searches, pays, replays into the sale screen and cancels sold tickets, and prints the winners', async () => {
     const page = await openApp(browser, server.base);
@@ -98,7 +89,6 @@ describe('tickets in Chromium', () => {
     expect((await cardLines(page, winner)).slice(1)).toEqual(['Tirage: Maten', 'Miz: 100.0', 'Gen: 80.0', 'peye:Non']);
     expect((await cardLines(page, cancelled)).slice(1)).toEqual(['Tirage: Swa', 'Miz: 10.0', 'Gen: 0.0', 'peye:Non']);
     await screenshot(page, 'history');
-    keepForDocs('history');
 
     // A part of one identifier, in the middle, leaves that ticket alone.
     const search = page.getByPlaceholder('Entre Id fich la');
@@ -174,7 +164,6 @@ describe('tickets in Chromium', () => {
     await page.getByRole('status').waitFor({ state: 'detached' });
     expect((await page.locator('.cancel-card').innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
     await screenshot(page, 'cancel_ticket');
-    keepForDocs('cancel_ticket');
     await page.getByRole('button', { name: 'Anile' }).click();
     await page.getByRole('status').getByText(`Fich ${cancelled} anile`).waitFor();
     expect(await page.locator('.cancel-card').innerText()).toBe('');
