@@ -5,19 +5,9 @@ import type { Fiche } from '../models/fiche';
 import type { JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { fakeDevice } from '../test/app_harness';
+import { pending } from '../test/pending';
 import { maten, midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
 import { closeTimeText, FicheVentePage } from './fiche_vente';
-
-/** A deferred answer the test settles by hand. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function openCheckout(fiche: Fiche, ...draws: (TirageLocation[] | Error | Promise<TirageLocation[]>)[]) {
   const device = fakeDevice();
@@ -77,7 +67,7 @@ describe('FicheVentePage', () => {
   });
 
   it('shows the loader, the empty text with a reload, a failure with a reload, and the selector after', async () => {
-    const third = later<TirageLocation[]>();
+    const third = pending<TirageLocation[]>();
     const { available } = openCheckout(slip(), [], new Error('Verifye Koneksyon'), third.promise);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -106,7 +96,7 @@ describe('FicheVentePage', () => {
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
     fireEvent.click(box('NY Midi'));
 
-    const failing = later<JsonMap>();
+    const failing = pending<JsonMap>();
     create.mockReturnValueOnce(failing.promise);
     fireEvent.click(confirm());
     fireEvent.click(confirm());
