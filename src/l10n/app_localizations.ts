@@ -116,6 +116,8 @@ export const defaultLanguage: AppLanguage = 'ht';
 /** The language code of a locale text ("en-US" gives "en"), with deprecated codes replaced. */
 export function languageCode(locale: string): string {
   const tag = locale.replace(/_/g, '-');
+  // Our own codes are canonical already; the locale data's first load would delay the first screen.
+  if ((supportedLanguages as readonly string[]).includes(tag)) return tag;
   try {
     return new Intl.Locale(tag).language;
   } catch {
