@@ -1,5 +1,5 @@
 // The one client of the operator's server and the keeper of the signed-in session.
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 import { stringify } from 'lossless-json';
 import { checkBaseUrl, config } from '../config';
 import { log } from '../log';
@@ -27,7 +27,6 @@ import {
   type NextTirage,
 } from './answers';
 import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
-import { createServerClient, decodeJson, downloadBytes, lossless } from './http_client';
 
 export type { NextTirage };
 
@@ -70,6 +69,14 @@ export interface AuthServiceDependencies {
   reportDelayMs?: number;
 }
 
+/** The server's client and what requests need of its module, once it has loaded. */
+interface ServerConnection {
+  client: AxiosInstance;
+  /** Reads answers with the numbers as the server wrote them. */
+  lossless: AxiosResponseTransformer[];
+  downloadBytes: (address: string) => Promise<{ status: number; bytes: Uint8Array }>;
+}
+
 /** A ticket the server created whose confirmation got no answer: the same slip confirms it again. */
 interface Unconfirmed {
   number: string;
@@ -88,7 +95,8 @@ export class AuthService extends ChangeNotifier {
   private readonly files: FileStore;
   private readonly device: DeviceInfo;
   private readonly transport: HttpTransport;
-  private readonly client: AxiosInstance;
+  private readonly timeoutMs: number | undefined;
+  private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
   /** By the slip's request body, so that only the very same bets on the same draws reuse a ticket. */
   private readonly unconfirmed = new Map<string, Unconfirmed>();
@@ -100,12 +108,31 @@ export class AuthService extends ChangeNotifier {
     this.files = dependencies.files ?? new CapacitorFileStore();
     this.device = dependencies.device ?? new CapacitorDeviceInfo();
     this.transport = dependencies.transport ?? httpTransport();
-    this.client = createServerClient({
-      transport: this.transport,
-      readToken: () => this.getAccessToken(),
-      timeoutMs: dependencies.timeoutMs,
-    });
+    this.timeoutMs = dependencies.timeoutMs;
     this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
+  }
+
+  /**
+   * The HTTP client is built on the first request, so that axios loads after the first screen.
+   * A module that failed to load is asked for again by the next request.
+   */
+  private server(): Promise<ServerConnection> {
+    this.connection ??= import('./http_client').then(
+      (http) => ({
+        client: http.createServerClient({
+          transport: this.transport,
+          readToken: () => this.getAccessToken(),
+          timeoutMs: this.timeoutMs,
+        }),
+        lossless: [http.decodeJson(http.lossless)],
+        downloadBytes: (address) => http.downloadBytes(this.transport, address),
+      }),
+      (error: unknown) => {
+        this.connection = undefined;
+        throw error;
+      },
+    );
+    return this.connection;
   }
 
   private url(path: string): string {
@@ -187,7 +214,7 @@ export class AuthService extends ChangeNotifier {
     try {
       const address = `${this.baseUrl}/${compagnie.logo}`;
       log(address);
-      const { status, bytes } = await downloadBytes(this.transport, address);
+      const { status, bytes } = await (await this.server()).downloadBytes(address);
       if (status !== 200) return;
       const name = logoFileName(address);
       const path = await this.files.write('documents', name, bytes);
@@ -205,7 +232,8 @@ export class AuthService extends ChangeNotifier {
 
   async login(deviceId: string, password: string, username: string): Promise<User> {
     try {
-      const response = await this.client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
+      const { client } = await this.server();
+      const response = await client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
       // The same seller signing in again after the session ran out may still submit the kept slip.
@@ -239,7 +267,9 @@ export class AuthService extends ChangeNotifier {
     this.setUser(undefined);
     this.setCompagnie(undefined);
     void this.initLogo().catch(logged('error while reading logo = >'));
-    void this.client.post(this.url('/api/auth/logout')).catch(() => undefined);
+    void this.server()
+      .then(({ client }) => client.post(this.url('/api/auth/logout')))
+      .catch(() => undefined);
   }
 
   // Tickets
@@ -254,8 +284,9 @@ export class AuthService extends ChangeNotifier {
     try {
       const kept = this.unconfirmed.get(body);
       if (kept && (await this.confirmAgain(body, kept))) return kept.document;
-      const response = await this.client.post(this.url('/api/auth/ticket/creer2'), body, {
-        transformResponse: [decodeJson(lossless)],
+      const server = await this.server();
+      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), body, {
+        transformResponse: server.lossless,
       });
       const document = asMap(response.data, 'the ticket');
       const number = ticketNumber(document);
@@ -302,7 +333,8 @@ export class AuthService extends ChangeNotifier {
   async sendConfirmToken(id: string): Promise<void> {
     try {
       // The number always travels in the query too: browsers and Android drop a GET body.
-      await this.client.get(this.url('/api/auth/ticket/creer_confirm'), {
+      const { client } = await this.server();
+      await client.get(this.url('/api/auth/ticket/creer_confirm'), {
         params: { id },
         data: this.transport.canSendGetBody ? { id } : undefined,
       });
@@ -314,9 +346,10 @@ export class AuthService extends ChangeNotifier {
 
   async getTickets(start: string, end: string): Promise<Ticket[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/ticket/list'), {
+      const server = await this.server();
+      const response = await server.client.get(this.url('/api/auth/ticket/list'), {
         params: { date_debut: start, date_fin: end },
-        transformResponse: [decodeJson(lossless)],
+        transformResponse: server.lossless,
       });
       log(`date ${start} a ${end}`);
       if (response.status !== 200) return [];
@@ -330,9 +363,10 @@ export class AuthService extends ChangeNotifier {
   async cancelTicket(id: string, check: number): Promise<JsonMap> {
     try {
       // The look-up's amount is shown as the server wrote it (20.0 stays 20.0).
-      const response = await this.client.post(this.url('/api/auth/ticket/cancel'), undefined, {
+      const server = await this.server();
+      const response = await server.client.post(this.url('/api/auth/ticket/cancel'), undefined, {
         params: { id, check },
-        transformResponse: [decodeJson(lossless)],
+        transformResponse: server.lossless,
       });
       return asMap(response.data, 'the cancel answer');
     } catch (error) {
@@ -343,7 +377,8 @@ export class AuthService extends ChangeNotifier {
   /** The server's text about the payment. */
   async payTicket(id: string, tirage: string): Promise<string> {
     try {
-      const response = await this.client.post(this.url('/api/auth/ticket/peyer'), undefined, { params: { id, tirage } });
+      const { client } = await this.server();
+      const response = await client.post(this.url('/api/auth/ticket/peyer'), undefined, { params: { id, tirage } });
       return textForm(asMap(response.data, 'the payment answer').message);
     } catch (error) {
       throw mapFailure(error, { notFound: loggedNotFound });
@@ -353,7 +388,8 @@ export class AuthService extends ChangeNotifier {
   /** The ticket's bets as a new slip, without draws. */
   async copyTicket(id: string): Promise<Fiche> {
     try {
-      const response = await this.client.post(this.url('/api/auth/ticket/copier'), undefined, { params: { id } });
+      const { client } = await this.server();
+      const response = await client.post(this.url('/api/auth/ticket/copier'), undefined, { params: { id } });
       return readCopiedFiche(response.data);
     } catch (error) {
       throw mapFailure(error, { quietNotHttp: true, notFound: loggedNotFound });
@@ -364,7 +400,8 @@ export class AuthService extends ChangeNotifier {
 
   async getAvailableTirages(): Promise<TirageLocation[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/tirage'));
+      const { client } = await this.server();
+      const response = await client.get(this.url('/api/auth/tirage'));
       const tirages = readTirages(response.data);
       log(tirages.map((tirage) => ({ name: tirage.title, hour: tirage.closeTime })));
       return tirages;
@@ -376,7 +413,8 @@ export class AuthService extends ChangeNotifier {
   /** The next two draws with the time left before each closes, by the server's clock. */
   async getNextTirages(): Promise<NextTirage[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/tirage'));
+      const { client } = await this.server();
+      const response = await client.get(this.url('/api/auth/tirage'));
       return readNextTirages(response.data);
     } catch (error) {
       throw mapFailure(error, { serverError: () => new Error('Server error ') });
@@ -385,7 +423,8 @@ export class AuthService extends ChangeNotifier {
 
   async getAllTirages(): Promise<TirageLocation[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/tirage/tout'));
+      const { client } = await this.server();
+      const response = await client.get(this.url('/api/auth/tirage/tout'));
       return readTirages(response.data);
     } catch (error) {
       throw mapFailure(error, { unauthorized: clientText });
@@ -394,9 +433,10 @@ export class AuthService extends ChangeNotifier {
 
   async getTirageHistory(name: string): Promise<JsonMap[]> {
     try {
-      const response = await this.client.get(this.url('/api/auth/tirage/result'), {
+      const server = await this.server();
+      const response = await server.client.get(this.url('/api/auth/tirage/result'), {
         params: { tirage: name },
-        transformResponse: [decodeJson(lossless)],
+        transformResponse: server.lossless,
       });
       return readTirageHistory(response.data);
     } catch (error) {
@@ -408,9 +448,10 @@ export class AuthService extends ChangeNotifier {
   async getRaport(start: string, end: string, tirage: string): Promise<JsonMap> {
     await new Promise((resolve) => setTimeout(resolve, this.reportDelayMs));
     try {
-      const response = await this.client.get(this.url('/api/auth/ticket/report'), {
+      const server = await this.server();
+      const response = await server.client.get(this.url('/api/auth/ticket/report'), {
         params: { tirage, date_debut: start, date_fin: end },
-        transformResponse: [decodeJson(lossless)],
+        transformResponse: server.lossless,
       });
       if (response.status !== 200) return {};
       const report = asMap(response.data, 'the report');

@@ -1,5 +1,5 @@
 // Turns the failure of a server request into the error whose text the seller sees.
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 import { LoginException } from '../exceptions/login_exception';
 import { log } from '../log';
 import { textForm } from '../models/json_text';
@@ -36,11 +36,21 @@ const CONNECTION_CODES = new Set([
   'EADDRNOTAVAIL',
 ]);
 
+/**
+ * Told by the marks axios puts on its errors rather than by axios itself, so that mapping a
+ * failure does not load the HTTP client before the first screen.
+ */
+function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+const isCancel = (error: AxiosError): boolean => (error as { __CANCEL__?: unknown }).__CANCEL__ === true;
+
 export function kindOf(error: unknown): FailureKind {
-  if (!axios.isAxiosError(error)) return 'notHttp';
+  if (!isHttpError(error)) return 'notHttp';
   const status = error.response?.status;
   if (status === undefined) {
-    return !axios.isCancel(error) && CONNECTION_CODES.has(error.code ?? '') ? 'connection' : 'noResponse';
+    return !isCancel(error) && CONNECTION_CODES.has(error.code ?? '') ? 'connection' : 'noResponse';
   }
   if (status === 404) return 'notFound';
   if (status === 401) return 'unauthorized';
@@ -60,7 +70,7 @@ export function asError(error: unknown): Error {
 
 /** The decoded body of a failed answer, when there was one. */
 export function answerOf(error: unknown): unknown {
-  return axios.isAxiosError(error) ? error.response?.data : undefined;
+  return isHttpError(error) ? error.response?.data : undefined;
 }
 
 /**
