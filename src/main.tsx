@@ -7,13 +7,15 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { log } from './log';
 import { CapacitorOrientation } from './platform/orientation';
-import { preloadFirstScreen } from './screens/routes';
+import { installScreens, preloadFirstScreen } from './screens/routes';
+import { screenTable } from './screens/screen_table';
 import { devicePlatform, PlatformProvider } from './toolkit/platform_context';
 import { ServiceRegistryProvider } from './toolkit/service_registry';
 
 // The splash stays up by itself (launchAutoHide false on the device, #splash in the page)
 // until the session gate removes it.
 async function main(): Promise<void> {
+  installScreens(screenTable);
   await Promise.all([
     // The manifest already holds the app upright; a refused lock must not keep it from starting.
     new CapacitorOrientation().lockPortrait().catch((error: unknown) => log('Locking portrait failed:', error)),
