@@ -22,6 +22,6 @@ export async function loadCampaigns(): Promise<{ file: string; campaign: Campaig
     .filter((file) => file.endsWith('.campaign.ts'))
     .sort();
   return Promise.all(
-    files.map(async (file) => ({ file, campaign: ((await import(`./${file}`)) as { campaign: Campaign }).campaign })),
+    files.map(async (file) => ({ file, campaign: ((await import(/* @vite-ignore */ `./${file}`)) as { campaign: Campaign }).campaign })),
   );
 }
