@@ -10,8 +10,12 @@ function streams(pdf: Uint8Array): Uint8Array[] {
   const pattern = /<<((?:(?!>>\s*stream).)*?)>>\s*stream\r?\n/gs;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     const start = match.index + match[0].length;
-    const end = text.indexOf('endstream', start);
-    const raw = Buffer.from(text.slice(start, end).replace(/\r?\n$/, ''), 'latin1');
+    // The stream's own length: compressed bytes may end in a line break or hold "endstream".
+    const length = /\/Length (\d+)\b(?!\s+\d+\s+R)/.exec(match[1]!);
+    const body = length
+      ? text.slice(start, start + Number(length[1]))
+      : text.slice(start, text.indexOf('endstream', start)).replace(/\r?\n$/, '');
+    const raw = Buffer.from(body, 'latin1');
     found.push(/\/FlateDecode/.test(match[1]!) ? inflateSync(raw) : raw);
   }
   return found;
