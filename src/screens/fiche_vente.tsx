@@ -17,6 +17,7 @@ import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { TirageLines } from './widgets/tirage_lines';
+import './widgets/floating_buttons.css';
 import './fiche_vente.css';
 
 /** "13:30:00" reads "13h 30"; a time without ":" is shown as it is. */
@@ -184,17 +185,17 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
         <TirageLines fiche={fiche} tirages={fiche.tirages} />
         {ficheListView(fiche)}
       </div>
-      <div className="fiche-vente-buttons">
+      <div className="floating-buttons fiche-vente-buttons">
         <button
           type="button"
-          className="fiche-vente-confirm"
+          className="floating-button fiche-vente-confirm"
           disabled={busy || fiche.tirages.length === 0}
           aria-label={busy ? l10n.konfime : undefined}
           onClick={() => void submit()}
         >
           {busy ? <SmallLoader /> : l10n.konfime}
         </button>
-        <button type="button" className="fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
+        <button type="button" className="floating-button fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
           {l10n.anile}
         </button>
       </div>

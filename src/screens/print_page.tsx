@@ -25,6 +25,7 @@ import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
 import { TirageLines } from './widgets/tirage_lines';
+import './widgets/floating_buttons.css';
 import './print_page.css';
 
 const buttonRowInset = 64;
@@ -204,10 +205,10 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
         <ReceiptPreview answer={answer} />
         <div className="print-page-end" />
       </div>
-      <div className="print-page-buttons">
+      <div className="floating-buttons print-page-buttons">
         <button
           type="button"
-          className="print-page-print"
+          className="floating-button print-page-print"
           disabled={printing || printed}
           aria-label={printing ? l10n.enprime : undefined}
           onClick={() => void print()}
@@ -216,7 +217,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
         </button>
         <button
           type="button"
-          className="print-page-share"
+          className="floating-button print-page-share"
           disabled={sharing}
           title={shareLabel}
           aria-label={shareLabel}
