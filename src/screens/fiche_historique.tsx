@@ -114,13 +114,11 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   };
 
   const printWinners = async () => {
-    const connected = printer.isConnected;
-    const current = printer.currentPrinter;
     const logoPath = auth.logoPath ?? '';
     const compagnie = auth.compagnie ?? new Compagnie();
     const bank = auth.user?.bankName ?? '';
     try {
-      if (current) await printer.connectDevice({ address: current.address ?? '', name: current.name });
+      const connected = await printer.reconnect();
       setPrintingWinners(true);
       const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
       if (winners.length === 0) {

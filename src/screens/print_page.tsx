@@ -132,14 +132,11 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const print = async () => {
     if (printRunning.current) return;
     printRunning.current = true;
-    // The state before the reconnection decides: a printer that was not linked goes to the settings.
-    const wasConnected = printer.isConnected;
-    const current = printer.currentPrinter;
     // Busy from the tap, so that the reconnection cannot be started twice.
     setPrinting(true);
     try {
-      if (current) await printer.connectDevice({ address: current.address ?? '', name: current.name });
-      if (wasConnected) {
+      // The state before the reconnection decides: a printer that was not linked goes to the settings.
+      if (await printer.reconnect()) {
         const ok = await printer.printTicket(answer, auth.logoPath ?? '', auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G');
         if (!mounted()) return;
         showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);

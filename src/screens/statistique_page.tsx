@@ -119,11 +119,9 @@ export function StatistiquePage() {
   const askReport = () => void startReport(() => auth.getRaport(start, end, choice));
 
   const printReport = async (shown: JsonMap) => {
-    const { isConnected, currentPrinter } = printer;
     setPrinting(true);
     try {
-      if (currentPrinter) await printer.connectDevice({ address: currentPrinter.address ?? '', name: currentPrinter.name });
-      if (isConnected) {
+      if (await printer.reconnect()) {
         const printed = await printer.printRappor(
           shown,
           auth.compagnie ?? new Compagnie(),

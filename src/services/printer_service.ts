@@ -98,6 +98,17 @@ export class PrinterService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Links the current printer again, as every print starts; fails as `connectDevice` does.
+   * Answers whether it was connected before, which decides whether the print goes on.
+   */
+  async reconnect(): Promise<boolean> {
+    const wasConnected = this.isConnected;
+    const current = this.currentPrinter;
+    if (current) await this.connectDevice({ address: current.address ?? '', name: current.name });
+    return wasConnected;
+  }
+
   async connectDevice(printer: { address?: string; name?: string }): Promise<void> {
     const address = printer.address ?? '';
     const connected = await this.connect(address);
