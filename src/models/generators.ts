@@ -2,6 +2,7 @@
 // adds one by one through its add rule.
 import type { Fiche } from './fiche';
 import { FicheItem, FicheItemType } from './fiche_item';
+import { padNumber } from './vente_entry';
 
 /** A refusal of the combinations generator; its text form ("Exception: …") is what the seller sees. */
 export class CombinationsException extends Error {
@@ -74,7 +75,7 @@ export function loto4OptionsRefusal(options: readonly [string, string, string]):
 
 /** The balls after adding `typed` (padded to 2 digits) at the end; a ball already there stays once. */
 export function addBall(balls: readonly string[], typed: string): { balls: readonly string[]; refusal?: string } {
-  const ball = typed.padStart(2, '0');
+  const ball = padNumber(typed, 2);
   if (balls.length >= maxBalls) return { balls, refusal: tooManyBallsText };
   return { balls: balls.includes(ball) ? balls : [...balls, ball] };
 }

@@ -1,10 +1,10 @@
 import { mdiCalendar } from '@mdi/js';
-import { format } from 'date-fns';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
+import { dateText } from '../models/date_text';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
 import type { User } from '../models/user';
@@ -27,7 +27,6 @@ import './statistique_page.css';
 /** The draw choice that covers every draw. */
 export const allDraws = 'Tout';
 
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
 export function raportLines(report: JsonMap, user: User | undefined): string[] {
@@ -84,8 +83,8 @@ export function StatistiquePage() {
   const pickDateRange = useDateRangePicker();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
-  const [start, setStart] = useState(() => dayText(new Date()));
-  const [end, setEnd] = useState(() => dayText(new Date()));
+  const [start, setStart] = useState(() => dateText(new Date()));
+  const [end, setEnd] = useState(() => dateText(new Date()));
   const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
@@ -112,8 +111,8 @@ export function StatistiquePage() {
   const choosePeriod = async () => {
     const range = await pickDateRange();
     if (!range || !mounted()) return;
-    setStart(dayText(range.start));
-    setEnd(dayText(range.end));
+    setStart(dateText(range.start));
+    setEnd(dateText(range.end));
   };
 
   const askReport = () => void startReport(() => auth.getRaport(start, end, choice));
