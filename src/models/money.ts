@@ -14,6 +14,11 @@ export class Money {
 
   /** The amount a number stands for: the shortest decimal that reads back as it (1.1 is exactly 1.1). */
   static of(value: number): Money {
+    // Most stakes are whole or in cents: no text to read. Up to 15 digits, a number's
+    // shortest decimal is the one it was made from.
+    if (Number.isSafeInteger(value)) return new Money(BigInt(value), 0);
+    const cents = Math.round(value * 100);
+    if (Math.abs(cents) < 1e15 && cents / 100 === value) return new Money(BigInt(cents), 2);
     const match = decimalForm.exec(String(value));
     if (!match) throw new Error(`Invalid amount ${value}`);
     const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
@@ -30,6 +35,9 @@ export class Money {
   }
 
   plus(other: Money): Money {
+    if (other.units === 0n) return this;
+    if (this.units === 0n) return other;
+    if (this.scale === other.scale) return new Money(this.units + other.units, this.scale);
     const scale = Math.max(this.scale, other.scale);
     return new Money(this.at(scale) + other.at(scale), scale);
   }

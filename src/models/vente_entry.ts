@@ -122,11 +122,11 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
       const item = new FicheItem({ ...made, boul1, montant });
       const already = fiche.items.find((bet) => bet.equals(item));
       if (already) {
-        const before = already.stake;
-        const after = before.plus(Money.of(montant));
+        const [before, typed] = [already.stake, Money.of(montant)];
+        const after = before.plus(typed);
         already.montant = after.toNumber();
         // Tells the seller the bet went into the one already played: "12: 10.0 + 10.0 = 20.0".
-        return { merged: already, mergeText: `${boul1}: ${before.toText()} + ${Money.of(montant).toText()} = ${after.toText()}` };
+        return { merged: already, mergeText: `${boul1}: ${before.toText()} + ${typed.toText()} = ${after.toText()}` };
       }
       return { add: item };
     }
