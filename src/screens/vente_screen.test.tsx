@@ -503,7 +503,7 @@ describe('VenteScreen: a sale the seller can trust', () => {
     expect(bar()).toBeNull();
   });
 
-  it('scrolls the added or merged bet into view', async () => {
+  it('scrolls the added or merged bet into view', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('vente-slip-list') ? 480 : 0;
     });
@@ -514,20 +514,14 @@ describe('VenteScreen: a sale the seller can trust', () => {
       within(screen.getByRole('list', { name: /^Loto3/ }))
         .getAllByRole('listitem')
         .map((row) => row.getAttribute('aria-posinset'));
-    // The page scrolls by itself in a browser; here the scroll is told.
-    const settle = () =>
-      act(async () => {
-        list.dispatchEvent(new Event('scroll'));
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      });
 
+    // Drawn at once where the list scrolled to, without waiting for the scroll event.
     typeBet({ nimero: '999', montant: '5' });
-    await settle();
+    expect(list.scrollTop).toBeGreaterThan(0);
     expect(drawn()).toContain('151');
 
     chooseKind('BÒLÈT');
     typeBet({ nimero: '12', montant: '5' });
-    await settle();
     expect(list.scrollTop).toBeLessThanOrEqual(32);
     expect(rowsOf('Bòlèt (1)')).toEqual(['12 6.0']);
   });

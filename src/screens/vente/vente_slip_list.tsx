@@ -77,6 +77,10 @@ const VenteRow = memo(function VenteRow({
 
 type Viewport = { readonly top: number; readonly height: number } | 'everything';
 
+/** The part of the list on screen; without a layout (a page built off screen, tests) every row is drawn. */
+const viewportOf = (element: HTMLElement): Viewport =>
+  element.clientHeight > 0 ? { top: element.scrollTop, height: element.clientHeight } : 'everything';
+
 function VenteSection({
   type,
   items,
@@ -164,11 +168,7 @@ export function VenteSlipList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => {
-      // Without a layout (a page being built off screen, tests) every row is drawn.
-      const height = element.clientHeight;
-      setViewport(height > 0 ? { top: element.scrollTop, height } : 'everything');
-    };
+    const measure = () => setViewport(viewportOf(element));
     measure();
     let frame = 0;
     const onScroll = () => {
@@ -245,6 +245,9 @@ export function VenteSlipList({
     const bottom = revealed.top + revealed.height;
     if (revealed.top < element.scrollTop) element.scrollTop = revealed.top;
     else if (bottom > element.scrollTop + element.clientHeight) element.scrollTop = bottom - element.clientHeight;
+    else return;
+    // The rows there are drawn before the frame, not a blank frame later.
+    setViewport(viewportOf(element));
     // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reveal]);
