@@ -6,6 +6,7 @@ import { Compagnie } from '../models/compagnie';
 import type { JsonMap } from '../models/read';
 import { pdfTextLines } from '../test/pdf_text';
 import { pageMargin, pageWidth, ticketPdf, wrapText } from './pdf_ticket';
+import { ticketQrModules } from './ticket_qr';
 
 const answer = (info = 'Mèsi, bòn chans!'): JsonMap =>
   parse(`{
@@ -63,6 +64,12 @@ describe('ticketPdf', () => {
     const withLogo = await ticketPdf(answer(), new Compagnie(), 'G', logoPng(300, 120));
     expect((await pageSize(withLogo)).height).toBeCloseTo(plain + 100, 6);
     expect(Buffer.from(withLogo).toString('latin1')).toMatch(/\/Subtype \/Image/);
+
+    // The QR code sits in the column at 3 points a module, leaving every line as it was.
+    const modules = ticketQrModules('T-90017');
+    const withQr = await ticketPdf(answer(), new Compagnie(), 'G', undefined, modules);
+    expect((await pageSize(withQr)).height).toBeCloseTo(plain + modules.length * 3, 6);
+    expect(pdfTextLines(withQr)).toEqual(pdfTextLines(await ticketPdf(answer(), new Compagnie(), 'G')));
 
     const twoLineNote = await ticketPdf(answer('Mèsi\nBòn chans'), new Compagnie(), 'G');
     expect(pdfTextLines(twoLineNote).slice(-2)).toEqual(['Mèsi', 'Bòn chans']);
