@@ -1,6 +1,7 @@
 // Chromium's fake camera plays a Y4M file; these write one from a picture of the paper, as a
 // phone held over a ticket would see it.
 import { writeFileSync } from 'node:fs';
+import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator } from 'playwright-core';
 import type { RgbaImage } from '../src/escpos/raster_image';
@@ -25,6 +26,15 @@ export interface Crop {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** Where the QR code lies on a picture of the paper, with its quiet zone (4 modules of 6 dots). */
+export function qrBox(picture: RgbaImage): Crop {
+  const found = jsQR(new Uint8ClampedArray(picture.rgba), picture.width, picture.height);
+  if (!found) throw new Error('No QR code on the paper');
+  const { topLeftCorner: a, bottomRightCorner: b } = found.location;
+  const quiet = 24;
+  return { left: Math.round(a.x) - quiet, top: Math.round(a.y) - quiet, width: Math.round(b.x - a.x) + 2 * quiet, height: Math.round(b.y - a.y) + 2 * quiet };
 }
 
 /**

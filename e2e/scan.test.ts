@@ -5,8 +5,7 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slip, type TicketDocument } from '../server/test_server';
-import type { RgbaImage } from '../src/escpos/raster_image';
-import { cameraFrame, canvasPicture, fakeCameraArgs, frameHeight, frameWidth, writeY4m, type Crop } from './fake_camera';
+import { cameraFrame, canvasPicture, fakeCameraArgs, frameHeight, frameWidth, qrBox, writeY4m } from './fake_camera';
 import { launchChromium, openApp, openFromDrawer, readPaper, screenshot, signInWithDemo, startDemoServer, type DemoServer } from './helpers';
 
 // The server's clock is on the real day at 09:00, so that My tickets' own period holds the sale.
@@ -59,15 +58,6 @@ async function openPaper(page: Page) {
   return readPaper(page);
 }
 
-/** Where the QR code lies on the paper, quiet zone included. */
-function qrBox(picture: RgbaImage): Crop {
-  const found = jsQR(new Uint8ClampedArray(picture.rgba), picture.width, picture.height);
-  if (!found) throw new Error('No QR code on the paper');
-  const { topLeftCorner: a, bottomRightCorner: b } = found.location;
-  const quiet = 24;
-  return { left: Math.round(a.x) - quiet, top: Math.round(a.y) - quiet, width: Math.round(b.x - a.x) + 2 * quiet, height: Math.round(b.y - a.y) + 2 * quiet };
-}
-
 async function typeBet(page: Page, numbers: string[], amount: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill(numbers[0]!);
   if (numbers[1] !== undefined) await page.getByRole('textbox', { name: 'Nimero 2' }).fill(numbers[1]);
@@ -86,6 +76,8 @@ const scanDialog = (page: Page) => page.getByRole('dialog', { name: 'Eskane fich
 describe('scanning and reprinting in Chromium', () => {
   it('prints the QR code, finds the printed ticket by its code in both screens, and reprints it as DUPLIKATA', async () => {
     const page = await openApp(browser, server.base);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
     await signInWithDemo(page);
 
     await openFromDrawer(page, 'Paramèt aplikasyon');
@@ -153,6 +145,9 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByRole('button', { name: 'Eskane' }).click();
     await expect.poll(() => cards.count()).toBe(1);
     expect(await cards.innerText()).toContain(`ID: ${ticket}`);
+    // The reader and its WebAssembly came from the app's own files, nothing from another site.
+    expect(fetched.some((url) => url.startsWith(server.base) && url.endsWith('.wasm'))).toBe(true);
+    expect(fetched.filter((url) => !url.startsWith(server.base) && !/^(data|blob):/.test(url))).toEqual([]);
     expect(await page.getByPlaceholder('Entre Id fich la').inputValue()).toBe(ticket);
     await screenshot(page, 'history_scanned');
 
