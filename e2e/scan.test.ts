@@ -71,11 +71,32 @@ async function dismissMessage(page: Page): Promise<void> {
   await page.getByRole('status').waitFor({ state: 'detached' });
 }
 
+// Keeps every camera stream the page opens, to see whether each was let go.
+const keepStreams = () => {
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  const streams: MediaStream[] = [];
+  Object.assign(globalThis, { cameraStreams: streams });
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+};
+
+/** How many camera streams the page opened, and how many of their tracks still run. */
+const cameraUse = (page: Page) =>
+  page.evaluate(() => {
+    const streams = (globalThis as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
+    return { opened: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length };
+  });
+
 const scanDialog = (page: Page) => page.getByRole('dialog', { name: 'Eskane fich la' });
 
 describe('scanning and reprinting in Chromium', () => {
   it('prints the QR code, finds the printed ticket by its code in both screens, and reprints it as DUPLIKATA', async () => {
     const page = await openApp(browser, server.base);
+    await page.addInitScript(keepStreams);
+    await page.reload();
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
     await signInWithDemo(page);
@@ -126,9 +147,11 @@ describe('scanning and reprinting in Chromium', () => {
     }));
     await page.waitForTimeout(300);
     await screenshot(page, 'scan_camera');
+    expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
     await scanDialog(page).getByRole('button', { name: 'Fèmen' }).click();
     await scanDialog(page).waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('');
+    expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 
     // Now the whole code is in view.
     writeY4m(camera, [cameraFrame(picture, box, 2)]);
@@ -137,6 +160,7 @@ describe('scanning and reprinting in Chromium', () => {
     expect(await field.inputValue()).toBe(ticket);
     expect(await scanDialog(page).count()).toBe(0);
     expect(await page.locator('.cancel-card').innerText()).toContain('MIZ : 7.0 G');
+    expect(await cameraUse(page)).toEqual({ opened: 2, live: 0 });
     await back(page);
 
     await openFromDrawer(page, 'Fiche mwen yo');
