@@ -99,7 +99,7 @@ export interface TicketMarks {
   readonly qr?: (ticketNumber: string) => RgbaImage;
 }
 
-export const duplicateMark = 'DUPLIKATA';
+const duplicateMark = 'DUPLIKATA';
 
 /** The sold ticket after the header, from the server's answer to the slip's creation. */
 export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks = {}): Uint8Array {
