@@ -3,13 +3,13 @@ import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 import { stringify } from 'lossless-json';
 import { checkBaseUrl, config } from '../config';
 import { log } from '../log';
-import { Compagnie } from '../models/compagnie';
+import type { Compagnie } from '../models/compagnie';
 import type { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
 import { asMap, type JsonMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
 import type { TirageLocation } from '../models/tirage_location';
-import { User } from '../models/user';
+import type { User } from '../models/user';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
@@ -27,16 +27,9 @@ import {
   type NextTirage,
 } from './answers';
 import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
+import { SessionStore } from './session_store';
 
 export type { NextTirage };
-
-const keys = {
-  token: 'access_token',
-  user: 'user',
-  compagnie: 'compagnie',
-  logo: 'logo',
-  version: 'current_version',
-} as const;
 
 const REPORT_DELAY_MS = 2000;
 const FALLBACK_LOGO_NAME = 'logo.png';
@@ -91,7 +84,7 @@ export class AuthService extends ChangeNotifier {
   logoPath: string | undefined;
 
   private readonly baseUrl: string;
-  private readonly store: SecureStore;
+  private readonly session: SessionStore;
   private readonly files: FileStore;
   private readonly device: DeviceInfo;
   private readonly transport: HttpTransport;
@@ -104,7 +97,7 @@ export class AuthService extends ChangeNotifier {
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
     this.baseUrl = dependencies.baseUrl === undefined ? config.baseUrl : checkBaseUrl(dependencies.baseUrl);
-    this.store = dependencies.store ?? new CapacitorSecureStore();
+    this.session = new SessionStore(dependencies.store ?? new CapacitorSecureStore());
     this.files = dependencies.files ?? new CapacitorFileStore();
     this.device = dependencies.device ?? new CapacitorDeviceInfo();
     this.transport = dependencies.transport ?? httpTransport();
@@ -144,7 +137,7 @@ export class AuthService extends ChangeNotifier {
   async initAndroidId(): Promise<void> {
     this.androidId = await this.device.getId();
     this.version = await this.getVersion();
-    await this.store.write(keys.version, this.version);
+    await this.session.writeVersion(this.version);
     log('notifying about android id change');
     this.notifyListeners();
     await this.initLogo();
@@ -155,19 +148,17 @@ export class AuthService extends ChangeNotifier {
   }
 
   async initLogo(): Promise<void> {
-    this.logoPath = await this.store.read(keys.logo);
+    this.logoPath = await this.session.readLogoPath();
     log(' notifying about logo change');
     this.notifyListeners();
   }
 
-  async getPreferenceUser(): Promise<User | undefined> {
-    if (!(await this.store.containsKey(keys.user))) return undefined;
-    return User.fromJson(JSON.parse((await this.store.read(keys.user)) ?? 'null'));
+  getPreferenceUser(): Promise<User | undefined> {
+    return this.session.readUser();
   }
 
-  async getPreferenceCompagnie(): Promise<Compagnie | undefined> {
-    if (!(await this.store.containsKey(keys.compagnie))) return undefined;
-    return Compagnie.fromJson(JSON.parse((await this.store.read(keys.compagnie)) ?? 'null'));
+  getPreferenceCompagnie(): Promise<Compagnie | undefined> {
+    return this.session.readCompagnie();
   }
 
   async initPreferenceUser(): Promise<void> {
@@ -192,20 +183,20 @@ export class AuthService extends ChangeNotifier {
 
   async setPreferenceUser(user: User): Promise<void> {
     log('writing user to local storage');
-    await this.store.write(keys.user, JSON.stringify(user.toJson()));
+    await this.session.writeUser(user);
   }
 
   async setPreferenceCompagnie(compagnie: Compagnie): Promise<void> {
     log('writing compagnie  to local storage');
-    await this.store.write(keys.compagnie, JSON.stringify(compagnie.toJson()));
+    await this.session.writeCompagnie(compagnie);
   }
 
   setAccessToken(token: string): Promise<void> {
-    return this.store.write(keys.token, token);
+    return this.session.writeToken(token);
   }
 
   getAccessToken(): Promise<string | undefined> {
-    return this.store.read(keys.token);
+    return this.session.readToken();
   }
 
   /** Never fails: a logo that cannot be fetched or saved leaves the previous one in place. */
@@ -219,7 +210,7 @@ export class AuthService extends ChangeNotifier {
       const name = logoFileName(address);
       const path = await this.files.write('documents', name, bytes);
       this.logoPath = path;
-      await this.store.write(keys.logo, path);
+      await this.session.writeLogoPath(path);
       log(`${name} save to  ${path}`);
       void this.initLogo().catch(logged('error while reading logo = >'));
       this.notifyListeners();
@@ -257,9 +248,7 @@ export class AuthService extends ChangeNotifier {
    * the company, so that a next seller without one prints none instead of a missing file.
    */
   async logout(): Promise<void> {
-    await this.store.delete(keys.compagnie);
-    await this.store.delete(keys.user);
-    await this.store.delete(keys.logo);
+    await this.session.forgetSeller();
     this.unconfirmed.clear();
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
