@@ -15,7 +15,7 @@ import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';

@@ -17,7 +17,7 @@ import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../models/change_notifier';
 import {
   readCopiedFiche,
   readLoginAnswer,
