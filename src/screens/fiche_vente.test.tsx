@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
 import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
-import { Fiche as FicheRecord } from '../models/fiche';
+import { Fiche } from '../models/fiche';
 import type { JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { fakeDevice } from '../test/app_harness';
@@ -11,7 +11,7 @@ import { pending } from '../test/pending';
 import { maten, midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
 import { closeTimeText, FicheVentePage } from './fiche_vente';
 
-function openCheckout(fiche: FicheRecord, ...draws: (TirageLocation[] | Error | Promise<TirageLocation[]>)[]) {
+function openCheckout(fiche: Fiche, ...draws: (TirageLocation[] | Error | Promise<TirageLocation[]>)[]) {
   const device = fakeDevice();
   const available = vi.spyOn(device.auth, 'getAvailableTirages');
   for (const answer of draws) {
@@ -152,7 +152,7 @@ describe('FicheVentePage', () => {
     const fiche = slip();
     const { create, device } = openCheckout(fiche, [midi, swa]);
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
-    const sold = new FicheRecord({ items: [fiche.items[0]!], tirages: [midi, swa] });
+    const sold = new Fiche({ items: [fiche.items[0]!], tirages: [midi, swa] });
     create.mockRejectedValueOnce(new TicketAlreadySold('T-90017', soldAnswer(), sold));
     fireEvent.click(confirm());
 
