@@ -16,7 +16,7 @@ import {
   concatBytes, headerBytes, rapportBytes, receiptEnd, reprintDocument, testBytes, ticketBytes, ticketGagnantBytes,
   type TicketMarks,
 } from '../printing/receipts';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../models/change_notifier';
 
 const keys = {
   address: 'default_printer_address',
