@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../toolkit/localizations';
 import { useSnacBar } from '../../toolkit/message_bar';
 import { useOverlays } from '../../toolkit/overlay_host';
 import { usePlatform } from '../../toolkit/platform_context';
-import { IconButton } from '../../widgets/icon';
+import { IconButton } from '../../toolkit/icon';
 import './scan_dialog.css';
 
 type ScanResult = { readonly text: string } | { readonly problem: CameraProblem };
