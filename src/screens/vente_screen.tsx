@@ -18,7 +18,7 @@ import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { PopupMenu } from '../widgets/popup_menu';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
