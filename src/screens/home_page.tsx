@@ -9,7 +9,7 @@ import {
   mdiMenu,
   mdiMinusCircle,
 } from '@mdi/js';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -22,6 +22,7 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
+import { CodeLoadFailure, lazyCode, LazyView } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
@@ -33,7 +34,7 @@ const bottomBarHeight = 56;
 
 // The report tab carries the date-range picker and its calendar: it arrives just after the
 // home screen's first paint instead of delaying it.
-const StatistiquePage = lazy(async () => ({ default: (await import('./statistique_page')).StatistiquePage }));
+const statistiquePage = lazyCode(async () => (await import('./statistique_page')).StatistiquePage);
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
@@ -143,16 +144,17 @@ export function MyHomePage() {
   const [pages] = useState<ReactNode[]>(() => [
     <HistoriqueTiragePage key="rezilta" />,
     <JwetPage key="jwet" />,
-    <Suspense
+    <LazyView
       key="rapo"
-      fallback={
+      code={statistiquePage}
+      props={{}}
+      loading={
         <div className="home-tab-loading">
           <CustomLoader />
         </div>
       }
-    >
-      <StatistiquePage />
-    </Suspense>,
+      failed={(retry) => <CodeLoadFailure onRetry={retry} />}
+    />,
   ]);
 
   return (
