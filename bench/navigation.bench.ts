@@ -1,7 +1,7 @@
 // Every push and pop a seller makes, from the tap to the frame that shows the next screen,
 // at phone size with the CPU 4x slower: a fresh profile each run, signed in with the demo
-// button once the splash has gone, then the same journey twice (the first opening of each
-// screen, then a later one). The demo operator's answers are timed in the page (resource
+// button once the splash has gone, the home screen left to finish opening, then the same
+// journey twice (the first opening of each screen, then a later one). The demo operator's answers are timed in the page (resource
 // timing of every request sent after the tap) and taken off, so the figure is the app's own.
 import type { Page } from 'playwright-core';
 import { at, testDraws } from '../server/test_server';
@@ -84,6 +84,17 @@ const steps = [
 ] as const;
 type StepName = (typeof steps)[number];
 
+/**
+ * The home screen done opening: its three tabs have drawn their draw lists and the page has
+ * gone idle, as it has by the time a seller's finger lands on a card.
+ */
+async function homeSettled(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
+  await page.locator('.home-tab [aria-pressed]').first().waitFor({ state: 'attached' });
+  await page.locator('.draw-select option').nth(1).waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+}
+
 async function openDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
   await page.getByRole('navigation').getByText(entry).waitFor();
@@ -143,7 +154,7 @@ export async function navigation(app: BuiltApp): Promise<string[]> {
             onSlowPage(browser, { initScript: watchNavigation }, async (page): Promise<Run> => {
               await page.goto(base);
               await signInWithDemo(page);
-              await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
+              await homeSettled(page);
               return { first: await journey(page), later: await journey(page) };
             }),
         },

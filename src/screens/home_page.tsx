@@ -22,7 +22,7 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../widgets/icon';
-import { CodeLoadFailure, lazyCode, LazyView } from '../widgets/lazy_view';
+import { CodeLoadFailure, lazyModule, LazyView } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
@@ -34,7 +34,7 @@ const bottomBarHeight = 56;
 
 // The report tab carries the date-range picker and its calendar: it arrives just after the
 // home screen's first paint instead of delaying it.
-const statistiquePage = lazyCode(async () => (await import('./statistique_page')).StatistiquePage);
+export const statistiquePage = lazyModule(() => import('./statistique_page'), (m) => m.StatistiquePage);
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {

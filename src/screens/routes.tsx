@@ -11,7 +11,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { log } from '../log';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { TopBar } from '../toolkit/top_bar';
-import { CodeLoadFailure, lazyCode, LazyView, type LazyCode } from '../widgets/lazy_view';
+import { CodeLoadFailure, LazyView, type LazyCode } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 
 /** What each screen is given. */
@@ -30,7 +30,7 @@ export interface ScreenArguments {
 export type ScreenName = keyof ScreenArguments;
 
 /** Where each screen's code comes from. */
-export type ScreenTable = { readonly [N in ScreenName]: () => Promise<ComponentType<ScreenArguments[N]>> };
+export type ScreenTable = { readonly [N in ScreenName]: LazyCode<ComponentType<ScreenArguments[N]>> };
 
 let table: ScreenTable | undefined;
 
@@ -38,20 +38,10 @@ export function installScreens(screens: ScreenTable): void {
   table = screens;
 }
 
-const screenCode = <N extends ScreenName>(name: N): LazyCode<ComponentType<ScreenArguments[N]>> =>
-  lazyCode(() => (table ? table[name]() : Promise.reject(new Error('No screens are installed'))));
-
-const codes: { readonly [N in ScreenName]: LazyCode<ComponentType<ScreenArguments[N]>> } = {
-  home: screenCode('home'),
-  login: screenCode('login'),
-  settings: screenCode('settings'),
-  printerSettings: screenCode('printerSettings'),
-  venteScreen: screenCode('venteScreen'),
-  ficheVentePage: screenCode('ficheVentePage'),
-  printPage: screenCode('printPage'),
-  ficheHistorique: screenCode('ficheHistorique'),
-  cancelTicket: screenCode('cancelTicket'),
-};
+function codeOf<N extends ScreenName>(name: N): ScreenTable[N] {
+  if (!table) throw new Error('No screens are installed');
+  return table[name];
+}
 
 /** A screen whose code did not arrive: its back arrow still leads where the seller came from. */
 function ScreenLoadFailure({ title, onRetry, children }: { title?: string; onRetry: () => void; children?: ReactNode }) {
@@ -83,7 +73,7 @@ function screen<N extends ScreenName>(
     <LazyView
       // A new screen in the same place (the gate's login, then home) starts its own load.
       key={name}
-      code={codes[name]}
+      code={codeOf(name)}
       props={props}
       loading={
         <div className="screen screen-loading">
@@ -96,11 +86,11 @@ function screen<N extends ScreenName>(
 }
 
 /** Brings in the screen the session gate shows first (the login screen, until it has read the stored session). */
-export const preloadFirstScreen = (): Promise<unknown> => codes.login.load();
+export const preloadFirstScreen = (): Promise<unknown> => codeOf('login').load();
 
 /** Brings in every screen's code, so that each opens at once, its first time too. */
 export function preloadScreens(): void {
-  for (const code of Object.values(codes)) {
+  for (const code of Object.values(table ?? {})) {
     code.load().catch((error: unknown) => log('Loading a screen failed:', error));
   }
 }

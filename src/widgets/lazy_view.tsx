@@ -12,17 +12,37 @@ export interface LazyCode<T> {
   load(): Promise<T>;
 }
 
-export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
+/** The address of the file that a failed `import()` could not fetch, when the browser names it. */
+function failedFile(error: unknown): string | undefined {
+  return error instanceof Error ? /\bhttps?:\/\/\S+\.js\b/.exec(error.message)?.[0] : undefined;
+}
+
+/**
+ * What `pick` takes from the module that `load` imports, fetched on first use. The browser
+ * remembers a module file that failed to arrive and fails every later import of it at once, so
+ * a retry imports that file under a fresh address.
+ */
+export function lazyModule<M, T>(load: () => Promise<M>, pick: (module: M) => T | Promise<T>): LazyCode<T> {
   let current: T | undefined;
   let loading: Promise<T> | undefined;
+  let failed: string | undefined;
+  let tries = 0;
+  const fetchOnce = async (): Promise<T> => {
+    try {
+      return await pick(failed ? ((await import(/* @vite-ignore */ `${failed}?retry=${++tries}`)) as M) : await load());
+    } catch (error) {
+      failed ??= failedFile(error);
+      throw error;
+    }
+  };
   return {
     get current() {
       return current;
     },
     load: () =>
-      (loading ??= fetch()
+      (loading ??= fetchOnce()
         // A dropped connection often mends at once; a file a new build replaced does not.
-        .catch(() => fetch())
+        .catch(fetchOnce)
         .then(
           (value) => (current = value),
           (error: unknown) => {
@@ -44,7 +64,7 @@ export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {
     <div className="load-failure code-load-failure" role="alert">
       <p className="load-failure-text">{pickText(l10n, 'The page did not load, check the connection', 'Paj la pa chaje, verifye koneksyon an')}</p>
       <p className="code-load-failure-hint">
-        {pickText(l10n, 'If the app has just been updated, reload the app.', 'Si aplikasyon an fèk mete ajou, rechaje aplikasyon an.')}
+        {pickText(l10n, 'If the app was just updated, reload the app.', 'Si aplikasyon an fèk mete ajou, rechaje l.')}
       </p>
       <button type="button" className="code-load-failure-retry" onClick={onRetry}>
         {pickText(l10n, 'Try again', 'Eseye ankò')}
