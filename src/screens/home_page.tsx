@@ -27,6 +27,7 @@ import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
+import { SharedDrawList } from './widgets/shared_draw_list';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
@@ -34,7 +35,7 @@ const bottomBarHeight = 56;
 
 // The report tab carries the date-range picker and its calendar: it arrives just after the
 // home screen's first paint instead of delaying it.
-export const statistiquePage = lazyModule(() => import('./statistique_page'), (m) => m.StatistiquePage);
+const statistiquePage = lazyModule(() => import('./statistique_page'), (m) => m.StatistiquePage);
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
@@ -165,17 +166,19 @@ export function MyHomePage() {
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
       />
       <main className="home-body">
-        {pages.map((page, index) => (
-          <div
-            key={index}
-            className="home-tab"
-            role="tabpanel"
-            data-selected={index === currentIndex}
-            inert={index !== currentIndex}
-          >
-            {page}
-          </div>
-        ))}
+        <SharedDrawList>
+          {pages.map((page, index) => (
+            <div
+              key={index}
+              className="home-tab"
+              role="tabpanel"
+              data-selected={index === currentIndex}
+              inert={index !== currentIndex}
+            >
+              {page}
+            </div>
+          ))}
+        </SharedDrawList>
       </main>
       <nav className="home-bottom-bar" role="tablist" style={{ height: bottomBarHeight }}>
         {tabs.map((tab, index) => (

@@ -94,7 +94,8 @@ describe('a screen or tab whose code does not arrive', () => {
     const device = fakeDevice({ stored: signedInStore() });
     device.renderScreen(<MyHomePage />);
     fireEvent.click(screen.getByRole('tab', { name: 'Rapò' }));
-    const alert = await screen.findByRole('alert');
+    // The report tab's code is large: its first import takes a while here.
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(alert.textContent).toContain(message);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Jwèt' }));
@@ -109,7 +110,7 @@ describe('a screen or tab whose code does not arrive', () => {
     reportTab.broken = false;
     fireEvent.click(screen.getByRole('tab', { name: 'Rapò' }));
     tryAgain();
-    await screen.findByRole('button', { name: 'Fè rapò' });
+    await screen.findByRole('button', { name: 'Fè rapò' }, { timeout: 5000 });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -4,15 +4,7 @@ import { lazyModule } from '../widgets/lazy_view';
 import type { ScreenTable } from './routes';
 
 export const screenTable: ScreenTable = {
-  home: lazyModule(
-    () => import('./home_page'),
-    async ({ MyHomePage, statistiquePage }) => {
-      // The Report tab's code comes with the home screen, so that the three tabs open together and
-      // share one request for the draws; a tab whose code failed says so in its own place.
-      await statistiquePage.load().catch(() => undefined);
-      return MyHomePage;
-    },
-  ),
+  home: lazyModule(() => import('./home_page'), (m) => m.MyHomePage),
   login: lazyModule(() => import('./login_screen'), (m) => m.LoginScreen),
   settings: lazyModule(() => import('./settings_page'), (m) => m.SettingsPage),
   printerSettings: lazyModule(() => import('./printer_settings'), (m) => m.PrinterSettingsScreen),

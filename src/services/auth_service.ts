@@ -27,7 +27,6 @@ import {
   type NextTirage,
 } from './answers';
 import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
-import { shareInFlight } from './share_in_flight';
 
 export type { NextTirage };
 
@@ -422,8 +421,7 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** The Results and Report tabs ask for it together as the home screen opens: one request answers both. */
-  getAllTirages = shareInFlight(async (): Promise<TirageLocation[]> => {
+  async getAllTirages(): Promise<TirageLocation[]> {
     try {
       const { client } = await this.server();
       const response = await client.get(this.url('/api/auth/tirage/tout'));
@@ -431,7 +429,7 @@ export class AuthService extends ChangeNotifier {
     } catch (error) {
       throw mapFailure(error, { unauthorized: clientText });
     }
-  });
+  }
 
   async getTirageHistory(name: string): Promise<JsonMap[]> {
     try {
