@@ -24,7 +24,7 @@ import { slipRow } from '../../src/screens/widgets/slip_rows';
 import { VenteScreen } from '../../src/screens/vente_screen';
 import { AppShell } from '../../src/toolkit/app_shell';
 import { PlatformProvider } from '../../src/toolkit/platform_context';
-import { IconButton } from '../../src/widgets/icon';
+import { IconButton } from '../../src/toolkit/icon';
 
 const balls = Array.from({ length: 40 }, (_, i) => String(i * 2 + 3).padStart(2, '0'));
 const platform = {

@@ -18,7 +18,7 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { LoadFailure } from '../widgets/load_failure';
 import { CustomLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';

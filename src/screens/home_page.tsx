@@ -21,7 +21,7 @@ import { useDismissal, useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CodeLoadFailure, lazyModule, LazyView } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';

@@ -18,7 +18,7 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';

@@ -15,7 +15,7 @@ import { useOverlays } from '../toolkit/overlay_host';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader } from '../widgets/loader';
 import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';

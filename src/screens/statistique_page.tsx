@@ -18,7 +18,7 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';

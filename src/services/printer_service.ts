@@ -14,7 +14,7 @@ import { convertToMonochrome, scaleNearest } from '../printing/monochrome';
 import {
   concatBytes, headerBytes, rapportBytes, receiptEnd, testBytes, ticketBytes, ticketGagnantBytes,
 } from '../printing/receipts';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../models/change_notifier';
 
 const keys = {
   address: 'default_printer_address',

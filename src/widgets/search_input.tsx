@@ -1,6 +1,6 @@
 import { mdiMagnify } from '@mdi/js';
 import { useRef } from 'react';
-import { Icon } from './icon';
+import { Icon } from '../toolkit/icon';
 import './search_input.css';
 
 /**

@@ -10,7 +10,7 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { useCopyText } from './copy_text';
-import { Icon } from './icon';
+import { Icon } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from './loader';
 import './ticket_widget.css';
 

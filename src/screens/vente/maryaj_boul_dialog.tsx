@@ -15,7 +15,7 @@ import { validateNimero } from '../../models/vente_rules';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { LotoField, LotoForm, useFocusHandle, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../toolkit/icon';
 import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
 import './maryaj_boul_dialog.css';
 
