@@ -289,6 +289,24 @@ describe('FicheHistoriquePage', () => {
       expect(print.mock.calls[0]![3].map((t) => t.ticket_id)).toEqual(['G1', 'G2', 'G3']);
     });
 
+    it('is busy from the tap, so a second tap while the printer link is restored prints nothing more', async () => {
+      const device = setUp(list, list);
+      device.printer.isConnected = true;
+      device.printer.currentPrinter = new BluetoothPrinter({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const link = pending<void>();
+      vi.spyOn(device.printer, 'connectDevice').mockReturnValueOnce(link.promise);
+      const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(true);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      const button = await screen.findByRole('button', { name: 'Enprime fich ki genyen' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(button.hasAttribute('disabled')).toBe(true);
+      await act(async () => link.resolve());
+      await waitFor(() => expect(message()).toBe('Printed'));
+      expect(print).toHaveBeenCalledTimes(1);
+      expect(button.hasAttribute('disabled')).toBe(false);
+    });
+
     it('shows a printer that cannot be reached, and a receipt that did not go through', async () => {
       const device = setUp(list, list);
       device.printer.currentPrinter = new BluetoothPrinter({ address: 'AA:00', name: 'Off' });

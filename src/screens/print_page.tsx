@@ -5,8 +5,7 @@ import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import { headText, type JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
@@ -29,11 +28,6 @@ import './widgets/floating_buttons.css';
 import './print_page.css';
 
 const buttonRowInset = 64;
-
-function headText(answer: JsonMap, key: string): string {
-  const head = answer.head;
-  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
-}
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
 function ReceiptPreview({ answer }: { answer: JsonMap }) {

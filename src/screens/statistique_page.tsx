@@ -22,6 +22,7 @@ import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';
+import { useAllTirages } from './widgets/shared_draw_list';
 import './statistique_page.css';
 
 /** The draw choice that covers every draw. */
@@ -77,6 +78,7 @@ function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpe
 /** The Report tab: a period and a draw, the server's sales report for them, and its receipt. */
 export function StatistiquePage() {
   const auth = useService(AuthService);
+  const allTirages = useAllTirages();
   const printer = useService(PrinterService);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
@@ -95,13 +97,13 @@ export function StatistiquePage() {
   const loadDraws = useCallback(
     () =>
       startDraws(async () => {
-        const titles = (await auth.getAllTirages()).map((draw) => draw.title);
+        const titles = (await allTirages()).map((draw) => draw.title);
         // Each showing of the selector starts on every draw; a failed load leaves the choice as it was.
         setChoiceIndex(0);
         setChoice(allDraws);
         return [allDraws, ...titles];
       }),
-    [auth, startDraws],
+    [allTirages, startDraws],
   );
 
   useEffect(() => {
