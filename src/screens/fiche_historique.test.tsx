@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
@@ -18,15 +19,13 @@ vi.mock('../toolkit/date_range_picker', () => ({
   },
 }));
 
-const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; montantText?: string } = {}) =>
+const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean } = {}) =>
   new Ticket({
     ticket_id,
     date: '2024-01-05 09:12:00',
     tirage: 'Midi',
     montant: 20,
-    montantText: fields.montantText ?? '20.0',
     gain: fields.gain ?? 0,
-    gainText: String(fields.gain ?? 0),
     paid: fields.paid ?? false,
   });
 
@@ -129,14 +128,17 @@ describe('FicheHistoriquePage', () => {
     expect(ids()).toEqual(['ID: XAB12', 'ID: YAB3']);
   });
 
+  // Read as the ticket list is read: the server's JSON text, numbers kept as written.
   it.each([
-    ['ht', { gain: 0 }, ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 20.0', 'Gen: 0', 'peye:Non'], 'Rejwe', false],
-    ['ht', { gain: 80, paid: true }, ['Gen: 80', 'peye:Wi'], 'Rejwe', false],
-    ['ht', { gain: 80 }, ['Gen: 80', 'peye:Non'], 'Rejwe', true],
-    ['en', { gain: 80 }, ['Paid:No'], 'Replay', true],
-    ['en', { gain: 5, paid: true }, ['Paid:Yes'], 'Replay', false],
-  ] as const)('in %s a ticket %j shows its lines and the pay button only when won and unpaid', async (language, fields, lines, replay, payable) => {
-    const device = setUp([ticket('T1', fields)]);
+    ['ht', '"montant":25,"gain":0,"payer":0', ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 25.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['ht', '"montant":20.0,"gain":80,"payer":1', ['Miz: 20.0', 'Gen: 80.0', 'peye:Wi'], 'Rejwe', false],
+    ['ht', '"montant":12.50,"gain":1500.0', ['Miz: 12.5', 'Gen: 1500.0', 'peye:Non'], 'Rejwe', true],
+    ['ht', '"montant":null', ['Miz: 0.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['en', '"montant":5,"gain":80', ['Paid:No'], 'Replay', true],
+    ['en', '"montant":5,"gain":5,"payer":"1"', ['Paid:Yes'], 'Replay', false],
+  ] as const)('in %s a ticket with %s shows its lines and the pay button only when won and unpaid', async (language, amounts, lines, replay, payable) => {
+    const read = Ticket.fromMap(parse(`{"ticket_id":"T1","date":"2024-01-05 09:12:00","tirage":"Midi",${amounts}}`));
+    const device = setUp([read]);
     device.renderScreen(<FicheHistoriquePage title="" />, language);
     const article = (await screen.findByText('ID: T1')).closest('article')!;
     const shown = [...article.querySelectorAll('p')].map((p) => p.textContent);

@@ -3,6 +3,7 @@ import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import type { Fiche } from '../models/fiche';
+import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -95,8 +96,8 @@ export const TicketContainer = memo(function TicketContainer({
       </div>
       <p className="ticket-card-line">Date: {ticket.date}</p>
       <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
-      <p className="ticket-card-line">Miz: {ticket.montantText}</p>
-      <p className="ticket-card-line">Gen: {ticket.gainText}</p>
+      <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
+      <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
       <p className="ticket-card-line">
         {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
       </p>
