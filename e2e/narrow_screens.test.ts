@@ -122,19 +122,46 @@ describe('at 360 px wide', () => {
     const text = tab.getByText('Verifye Koneksyon');
     await text.waitFor();
     const reload = tab.getByRole('button', { name: 'Rafrechi' });
-    const [t, r, panel] = [await box(text), await box(reload), await box(tab)];
-    expect(Math.abs(t.y + t.height / 2 - (r.y + r.height / 2))).toBeLessThan(1);
+    // The words themselves, not the box they sit in.
+    const t = await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    const [r, panel] = [await box(reload), await box(tab)];
+    expect(Math.abs(t.y + t.height / 2 - (r.y + r.height / 2))).toBeLessThan(2);
+    expect(r.x - (t.x + t.width)).toBeLessThan(20);
     expect(Math.abs((t.x + r.x + r.width) / 2 - (panel.x + panel.width / 2))).toBeLessThan(2);
     await page.context().close();
   });
 
-  it('shows the chosen kind whole in the kind strip, on opening and after taps', async () => {
-    const page = await narrowPage();
+  it('shows the chosen kind whole in the kind strip, on opening and after taps, its typeface late', async () => {
+    // As on a phone: the strip's bold face arrives after the first showing, and the system
+    // font drawn meanwhile is narrower.
+    let releaseFont = () => undefined as void;
+    const fontHeld = new Promise<void>((done) => (releaseFont = done));
+    const page = await narrowPage(async (p) => {
+      await p.route(/poppins-latin-600-normal.*\.woff2$/, async (route) => {
+        await fontHeld;
+        await route.continue();
+      });
+      await p.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = ".container-selection-entry { font-family: Poppins, 'Liberation Sans Narrow', sans-serif !important; }";
+          document.head.append(style);
+        }),
+      );
+    });
     const strip = page.locator('.container-selection');
     const chosen = strip.locator('[aria-pressed="true"]');
     for (const [opened, taps] of [['5 CHIF', ['BÒLÈT', '3 CHIF']], ['BÒLÈT', ['4 CHIF', 'MARYAJ']]] as const) {
       await page.getByRole('button', { name: opened }).click();
       await strip.waitFor();
+      await settled(strip);
+      releaseFont();
+      await page.evaluate(async () => void (await document.fonts.load('600 20px Poppins')));
       for (const tap of ['', ...taps]) {
         if (tap !== '') await strip.getByRole('button', { name: tap }).click();
         await settled(strip);
