@@ -1,6 +1,7 @@
 // What a seller sees on the narrowest phones: nothing the layout hides or cuts at 360 px.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { saleDay } from '../server/test_server';
 import { demoSession, openFromDrawer, phoneContext, screenshot, signInWithDemo } from './helpers';
 
 const session = demoSession();
@@ -197,6 +198,15 @@ describe('at 360 px wide', () => {
   it('breaks the report\'s lines between its dates, never inside one', async () => {
     const page = await narrowPage();
     await page.getByRole('tab', { name: 'Rapò' }).click();
+    // The demo operator's sale day, where this file's sale stands, typed as the hint shows.
+    await page.getByRole('button', { name: 'Kalendriye' }).click();
+    const picker = page.getByRole('dialog', { name: 'CHWAZI YON SERI' });
+    await picker.getByRole('button', { name: 'Al Antre Dat' }).click();
+    const typed = saleDay.split('-').reverse().join('/');
+    await picker.getByLabel('Dat kòmansman').fill(typed);
+    await picker.getByLabel('Dat fin').fill(typed);
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await picker.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Fè rapò' }).click();
     const range = page.locator('.raport-line').filter({ hasText: 'Date range : ' });
     await range.waitFor({ timeout: 10_000 });
