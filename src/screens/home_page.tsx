@@ -22,7 +22,7 @@ import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TabShown } from '../toolkit/tab_shown';
 import { TopBar } from '../toolkit/top_bar';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';

@@ -19,7 +19,7 @@ import { useService } from '../toolkit/service_registry';
 import { useIsShown } from '../toolkit/tab_shown';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';

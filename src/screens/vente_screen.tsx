@@ -19,7 +19,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';
 import { EditModal } from './vente/edit_modal';

@@ -25,7 +25,7 @@ import { DayPicker, type Modifiers } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { controlFormats } from '../l10n/control_formats';
 import { fillTemplate, type ControlLocalizations } from '../l10n/control_localizations';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from './icon';
 import { useControlTexts } from './localizations';
 import { useOverlays } from './overlay_host';
 import './date_range_picker.css';

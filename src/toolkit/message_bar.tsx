@@ -7,7 +7,7 @@
 
 import { mdiClose } from '@mdi/js';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from './icon';
 import { useControlTexts } from './localizations';
 import { useIsCurrentScreen } from './navigator';
 import './message_bar.css';

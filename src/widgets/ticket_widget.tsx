@@ -11,7 +11,7 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { useCopyText } from './copy_text';
-import { Icon } from './icon';
+import { Icon } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from './loader';
 import './ticket_widget.css';
 
@@ -22,10 +22,13 @@ import './ticket_widget.css';
 export const TicketContainer = memo(function TicketContainer({
   ticket,
   onReplay,
+  onReprint,
 }: {
   ticket: Ticket;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
+  /** Prints the ticket again, marked as a copy; the card is busy until it ends. */
+  onReprint: (ticket: Ticket) => Promise<void>;
 }) {
   const auth = useService(AuthService, { listen: false });
   const l10n = useAppLocalizations();
@@ -34,8 +37,9 @@ export const TicketContainer = memo(function TicketContainer({
   const mounted = useMounted();
   const [paying, setPaying] = useState(false);
   const [replaying, setReplaying] = useState(false);
+  const [reprinting, setReprinting] = useState(false);
   // The flags also guard against a second tap that lands before the button is redrawn disabled.
-  const busy = useRef({ paying: false, replaying: false });
+  const busy = useRef({ paying: false, replaying: false, reprinting: false });
   // The card marks its ticket paid in place; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
@@ -74,6 +78,18 @@ export const TicketContainer = memo(function TicketContainer({
     }
   };
 
+  const reprint = async () => {
+    if (busy.current.reprinting) return;
+    busy.current.reprinting = true;
+    setReprinting(true);
+    try {
+      await onReprint(ticket);
+    } finally {
+      busy.current.reprinting = false;
+      if (mounted()) setReprinting(false);
+    }
+  };
+
   const copyLabel = text('Copy', 'Kopye');
   return (
     <article className="ticket-card">
@@ -94,13 +110,18 @@ export const TicketContainer = memo(function TicketContainer({
           {replaying ? <SmallLoader /> : text('Replay', 'Rejwe')}
         </button>
       </div>
-      <p className="ticket-card-line">Date: {ticket.date}</p>
-      <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
-      <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
-      <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
-      <p className="ticket-card-line">
-        {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
-      </p>
+      <div className="ticket-card-body">
+        <p className="ticket-card-line">Date: {ticket.date}</p>
+        <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
+        <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
+        <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
+        <p className="ticket-card-line">
+          {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
+        </p>
+        <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
+          {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
+        </button>
+      </div>
       {ticket.gain > 0 && !ticket.paid && (
         <button type="button" className="ticket-card-pay" disabled={paying} onClick={() => void pay()}>
           {paying ? <CustomLoader /> : 'PEYE'}

@@ -16,8 +16,8 @@ import { validateNimero } from '../../models/vente_rules';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { LotoField, LotoForm, useFocusHandle, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
+import { Icon } from '../../toolkit/icon';
 import { scrollToMiddle } from '../../widgets/container_selection';
-import { Icon } from '../../widgets/icon';
 import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
 import './maryaj_boul_dialog.css';
 

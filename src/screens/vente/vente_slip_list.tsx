@@ -12,7 +12,7 @@ import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
 import { useAppLocalizations } from '../../toolkit/localizations';
-import { IconButton } from '../../widgets/icon';
+import { IconButton } from '../../toolkit/icon';
 import { slipRow } from '../widgets/slip_rows';
 import '../widgets/fiche_section.css';
 import './vente_slip_list.css';
