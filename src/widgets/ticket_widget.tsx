@@ -13,6 +13,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { useCopyText } from './copy_text';
 import { Icon } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from './loader';
+import { useAskQuestion } from './question_dialog';
 import './ticket_widget.css';
 
 /**
@@ -35,6 +36,7 @@ export const TicketContainer = memo(function TicketContainer({
   const showCustomSnacBar = useSnacBar();
   const copyText = useCopyText();
   const mounted = useMounted();
+  const askQuestion = useAskQuestion();
   const [paying, setPaying] = useState(false);
   const [replaying, setReplaying] = useState(false);
   const [reprinting, setReprinting] = useState(false);
@@ -47,8 +49,15 @@ export const TicketContainer = memo(function TicketContainer({
   const pay = async () => {
     if (busy.current.paying) return;
     busy.current.paying = true;
-    setPaying(true);
     try {
+      // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
+      const devise = auth.user?.devise ?? 'G';
+      const question = text(
+        `Pay ticket ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+        `Peye fich ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+      );
+      if (!(await askQuestion(question))) return;
+      setPaying(true);
       const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
       ticket.paid = true;
       if (mounted()) showCustomSnacBar(message, Style.successColor);
