@@ -20,6 +20,7 @@ import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_
 import { useDismissal, useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
+import { TabShown } from '../toolkit/tab_shown';
 import { TopBar } from '../toolkit/top_bar';
 import { Icon, IconButton } from '../toolkit/icon';
 import { CodeLoadFailure, lazyModule, LazyView } from '../widgets/lazy_view';
@@ -175,7 +176,7 @@ export function MyHomePage() {
               data-selected={index === currentIndex}
               inert={index !== currentIndex}
             >
-              {page}
+              <TabShown value={index === currentIndex}>{page}</TabShown>
             </div>
           ))}
         </SharedDrawList>

@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -16,6 +16,7 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
+import { useIsShown } from '../toolkit/tab_shown';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
@@ -28,6 +29,10 @@ import './statistique_page.css';
 /** The draw choice that covers every draw. */
 export const allDraws = 'Tout';
 
+interface Period {
+  readonly start: string;
+  readonly end: string;
+}
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
 export function raportLines(report: JsonMap, user: User | undefined): string[] {
@@ -48,13 +53,20 @@ export function raportLines(report: JsonMap, user: User | undefined): string[] {
   ];
 }
 
+/** A line whose dates (YYYY-MM-DD) never break at their own dashes, only between words. */
+function keepDatesWhole(line: string): ReactNode[] {
+  return line
+    .split(/(\d{4}-\d{2}-\d{2})/)
+    .map((part, index) => (index % 2 === 1 ? <span key={index} className="raport-date">{part}</span> : part));
+}
+
 /** The report as the server sent it, one line per figure. */
 export function RaportContainer({ report, user }: { report: JsonMap; user: User | undefined }) {
   return (
     <div className="raport-container">
       {raportLines(report, user).map((line, index) => (
         <p key={index} className="raport-line">
-          {line}
+          {keepDatesWhole(line)}
         </p>
       ))}
     </div>
@@ -85,8 +97,11 @@ export function StatistiquePage() {
   const pickDateRange = useDateRangePicker();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
-  const [start, setStart] = useState(() => dateText(new Date()));
-  const [end, setEnd] = useState(() => dateText(new Date()));
+  // Until the seller picks a period the report covers today, read from the clock whenever the
+  // tab comes into view and at each request: a phone left on past midnight moves on to the new day.
+  const [chosen, setChosen] = useState<Period | undefined>(undefined);
+  const [today, setToday] = useState(() => dateText(new Date()));
+  const shown = useIsShown();
   const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
@@ -110,14 +125,28 @@ export function StatistiquePage() {
     void loadDraws();
   }, [loadDraws]);
 
+  useEffect(() => {
+    if (shown) setToday(dateText(new Date()));
+  }, [shown]);
+
+  const { start, end } = chosen ?? { start: today, end: today };
+
   const choosePeriod = async () => {
     const range = await pickDateRange();
     if (!range || !mounted()) return;
-    setStart(dateText(range.start));
-    setEnd(dateText(range.end));
+    setChosen({ start: dateText(range.start), end: dateText(range.end) });
   };
 
-  const askReport = () => void startReport(() => auth.getRaport(start, end, choice));
+  const askReport = () => {
+    let period = chosen;
+    if (!period) {
+      const now = dateText(new Date());
+      setToday(now);
+      period = { start: now, end: now };
+    }
+    const { start: from, end: to } = period;
+    void startReport(() => auth.getRaport(from, to, choice));
+  };
 
   const printReport = async (shown: JsonMap) => {
     setPrinting(true);
