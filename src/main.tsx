@@ -12,6 +12,16 @@ import { screenTable } from './screens/screen_table';
 import { devicePlatform, PlatformProvider } from './toolkit/platform_context';
 import { ServiceRegistryProvider } from './toolkit/service_registry';
 
+// The faces imported above. The browser fetches each at the first text that uses it, so a
+// screen's first opening would wait on it and then lay its text out again in the real face.
+const fontFaces = ['400', '500', 'italic 500', '600', '700'];
+
+function preloadFonts(): void {
+  for (const face of fontFaces) {
+    document.fonts.load(`${face} 16px Poppins`).catch((error: unknown) => log('Loading a font failed:', error));
+  }
+}
+
 // The splash stays up by itself (launchAutoHide false on the device, #splash in the page)
 // until the session gate removes it.
 async function main(): Promise<void> {
@@ -32,9 +42,17 @@ async function main(): Promise<void> {
       </ServiceRegistryProvider>
     </PlatformProvider>,
   );
-  // Once the first screen is out and the page is idle, every other screen's code comes in, so
-  // that none waits on the network at its first opening.
-  requestAnimationFrame(() => requestIdleCallback(preloadScreens, { timeout: 2000 }));
+  // Once the first screen is out and the page is idle, every other screen's code and the
+  // typeface's other faces come in, so that none waits on the network at its first opening.
+  requestAnimationFrame(() =>
+    requestIdleCallback(
+      () => {
+        preloadScreens();
+        preloadFonts();
+      },
+      { timeout: 2000 },
+    ),
+  );
 }
 
 void main();

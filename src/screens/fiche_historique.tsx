@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -91,7 +91,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
-    setBody({ state: 'loading' });
+    // The first load finds the loader shown already, and costs no second drawing.
+    setBody((shown) => (shown.state === 'loading' ? shown : { state: 'loading' }));
     try {
       const tickets = await auth.getTickets(period.start, period.end);
       if (mounted() && request === latestLoad.current) setBody({ state: 'loaded', tickets });
@@ -100,7 +101,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     }
   }, [auth, mounted, period]);
 
-  useEffect(() => {
+  // Asked before the first paint, so that the answer travels while the screen is drawn.
+  useLayoutEffect(() => {
     void load();
   }, [load]);
 

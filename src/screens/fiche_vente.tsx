@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
@@ -31,10 +31,16 @@ export function closeTimeText(closeTime: string): string {
   return `${pieces[0]}h ${pieces[1]}`;
 }
 
-// A title too long for its box fades out at the right edge instead of stopping short.
-const markOverflow = (title: HTMLSpanElement | null) => {
-  if (title) title.dataset.overflowing = String(title.scrollWidth > title.clientWidth);
-};
+/**
+ * A title too long for its box fades out at the right edge instead of stopping short. Every
+ * title is measured before any is marked: a mark changes the styles, and measuring after it
+ * would lay the screen out once more per draw.
+ */
+function markOverflows(box: HTMLElement): void {
+  const titles = [...box.querySelectorAll<HTMLElement>('.tirage-box-title')];
+  const overflowing = titles.map((title) => title.scrollWidth > title.clientWidth);
+  titles.forEach((title, index) => (title.dataset.overflowing = String(overflowing[index])));
+}
 
 /**
  * The open draws side by side; a tap adds a draw at the end of the selection or takes it out.
@@ -49,12 +55,16 @@ export function TirageSelection({
   selection: readonly TirageLocation[];
   onChange: (selection: TirageLocation[]) => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) markOverflows(box.current);
+  }, [tirages]);
   const toggle = (tirage: TirageLocation) => {
     const chosen = selection.some((t) => t.equals(tirage));
     onChange(chosen ? selection.filter((t) => !t.equals(tirage)) : [...selection, tirage]);
   };
   return (
-    <div className="tirage-selection">
+    <div className="tirage-selection" ref={box}>
       {tirages.map((tirage, index) => {
         const chosen = selection.some((t) => t.equals(tirage));
         return (
@@ -66,7 +76,7 @@ export function TirageSelection({
             data-chosen={chosen}
             onClick={() => toggle(tirage)}
           >
-            <span className="tirage-box-title" ref={markOverflow}>
+            <span className="tirage-box-title">
               {tirage.title}
             </span>
             <span className="tirage-box-time">{closeTimeText(tirage.closeTime)}</span>
@@ -125,7 +135,8 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   const loadTirages = useCallback(
     async (keepShown = false) => {
       const number = ++requestNumber.current;
-      if (!keepShown) setRequest({ state: 'loading' });
+      // The first request finds the loader shown already, and costs no second drawing.
+      if (!keepShown) setRequest((shown) => (shown.state === 'loading' ? shown : { state: 'loading' }));
       try {
         const tirages = await auth.getAvailableTirages();
         if (!mounted() || number !== requestNumber.current) return;
@@ -144,7 +155,8 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     [auth, fiche, l10n, mounted, navigator, showCustomSnacBar],
   );
 
-  useEffect(() => {
+  // Asked before the first paint, so that the answer travels while the screen is drawn.
+  useLayoutEffect(() => {
     void loadTirages();
   }, [loadTirages]);
 

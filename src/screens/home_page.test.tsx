@@ -65,6 +65,22 @@ describe('MyHomePage', () => {
     await waitFor(() => expect(drawer().querySelector('.drawer-logo img')?.getAttribute('src')).toBe('blob:logo'));
   });
 
+  it('reads the logo file again at each opening of the drawer, not as it closes', async () => {
+    const device = fakeDevice({ stored: signedInStore() });
+    device.auth.logoPath = await device.files.write('documents', 'logo.png', new Uint8Array([137, 80, 78, 71]));
+    const read = vi.spyOn(device.files, 'read');
+    device.renderScreen(<MyHomePage />);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    openDrawer('Ouvri meni navigasyon an');
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByLabelText('Ignorer'));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(drawer().querySelector('.drawer-logo img')?.getAttribute('src')).toBe('blob:logo');
+    openDrawer('Ouvri meni navigasyon an');
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
+  });
+
   it('copies the device id, closing the drawer first', async () => {
     const device = fakeDevice({ stored: signedInStore() });
     await act(() => device.auth.initAndroidId());

@@ -80,7 +80,16 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const copyDeviceId = useCopyText();
   const l10n = useAppLocalizations();
   const controls = useControlTexts();
-  const logoUrl = useLogoUrl(auth.logoPath, open);
+  // Read again at each opening (a logo may have been saved since), not as the drawer closes:
+  // closing is mostly a tap that opens a screen, whose first frame should not share the
+  // thread with reading the file.
+  const [openings, setOpenings] = useState(open ? 1 : 0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings(openings + 1);
+  }
+  const logoUrl = useLogoUrl(auth.logoPath, openings);
   const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
 
   useDismissal(open, onClose);
