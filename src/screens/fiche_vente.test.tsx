@@ -68,6 +68,23 @@ describe('FicheVentePage', () => {
     expect(listTotal()).toBe('Total51.0');
   });
 
+  it('fades out the draw titles that do not fit their box, and only those', async () => {
+    // Ten pixels a letter in a sixty-pixel box.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent?.length ?? 0) * 10;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    openCheckout(slip(), [midi, swa, maten]);
+    await screen.findByRole('button', { name: /^FL Swa/ });
+    const marks = [...document.querySelectorAll<HTMLElement>('.tirage-box-title')].map((title) => [title.textContent, title.dataset.overflowing]);
+    expect(marks).toEqual([
+      ['NY Midi', 'true'],
+      ['FL Swa', 'false'],
+      ['Maten', 'false'],
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it('shows the loader, the empty text with a reload, a failure with a reload, and the selector after', async () => {
     const third = pending<TirageLocation[]>();
     const { available } = openCheckout(slip(), [], new Error('Verifye Koneksyon'), third.promise);
