@@ -187,6 +187,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
       if (error instanceof TicketAlreadySold) {
         showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor);
         navigator.popToFirstAndPush(routes.printPage(error.fiche, error.document, error.fiche.tirages));
+      } else if (error instanceof LoginException) {
+        // A creation refused for the session reads as a refused slip; only the look-up that
+        // settles a ticket in doubt reports the session itself.
+        if (mounted()) navigator.replaceAll(routes.login());
       } else if (mounted()) {
         showCustomSnacBar(failureText(error), Style.errorColor);
         if (error instanceof SlipRefused) void loadTirages(true);

@@ -295,7 +295,7 @@ export class AuthService extends ChangeNotifier {
         notHttp: () => new Error(slipNotMade),
         notFound: (e) => {
           log('404 error', answerOf(e));
-          return new SlipRefused(refusedSlipText(answerOf(e)) ?? clientText(e).message);
+          return new SlipRefused(refusedSlipText(answerOf(e)) ?? slipRefused);
         },
         serverError: () => new Error('Server error'),
         noResponse: refused,
