@@ -390,17 +390,6 @@ describe('createFiche', () => {
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
     });
 
-    it('a changed slip is created anew', async () => {
-      lostThenAnswered();
-      const auth = service();
-      await failureOf(auth.createFiche(slip()));
-      const changed = slip();
-      changed.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
-      const document = await auth.createFiche(changed);
-      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('777');
-      expect(server.sent('GET /api/auth/ticket/creer_confirm').at(-1)?.query.id).toBe('777');
-    });
-
     it.each([
       ['refused (expired): the slip is created anew', [json({ message: 'Fich sa a ekspire: fè l ankò' }, 404)], '777', 2],
       ['lost again: the ticket stays kept', [drop, drop, drop, drop], undefined, 1],
@@ -456,6 +445,24 @@ describe('createFiche', () => {
 
         await auth.createFiche(fiche);
         expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+      });
+
+      // The seller gave the slip up (left the sale) and typed another one.
+      it.each([
+        ['sold: the ticket left behind is shown instead', listed('123456'), 1],
+        ['not sold: the new slip is created', listed('99'), 2],
+      ] as const)('a slip left behind, %s', async (_, list, creations) => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', list);
+        const auth = service();
+        await failureOf(auth.createFiche(slip()));
+        const other = slip();
+        other.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
+        const outcome = await auth.createFiche(other).catch((error: Error) => error);
+        expect(outcome instanceof TicketAlreadySold).toBe(creations === 1);
+        expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(1);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
+        expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), ...(creations === 2 ? ['777'] : [])]);
       });
 
       it('not sold: the changed slip is created and the kept ticket is never confirmed', async () => {
