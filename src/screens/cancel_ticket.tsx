@@ -115,13 +115,13 @@ export function CancelTicket({ title }: { title: string }) {
   return (
     <div className="screen cancel-ticket">
       <TopBar title={title} />
-      <div className="cancel-body">
+      <main className="cancel-body">
         <SearchInput hint={l10n.entreIdFich} value={id} onChange={setId} onSubmit={(text) => void lookUp(text)} />
         <div className="cancel-gap" />
         <section className="cancel-card" aria-busy={check?.state === 'checking'}>
           {card()}
         </section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -35,7 +35,7 @@ const dialog = () => screen.queryByRole('dialog');
 function typeOptions(values: readonly string[]) {
   fireEvent.click(entryRow().getByRole('button', { name: 'Option' }));
   values.forEach((value, index) => type(`Opt ${index + 1}`, value));
-  fireEvent.click(screen.getByLabelText('Ignorer'));
+  fireEvent.click(document.querySelector('.overlay-barrier')!);
 }
 
 interface Typed {
@@ -236,7 +236,7 @@ describe('VenteScreen: the slip', () => {
       ],
     });
     open(bolete, slip);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Bòlèt (2)', 'Loto3 (1)', 'Loto4 (1)']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Bòlèt (2)', 'Loto3 (1)', 'Loto4 (1)']);
     expect(rowsOf('Loto4 (1)')).toEqual(['1234 15.0']);
     expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('42.5');
     const boleteRows = within(screen.getByRole('list', { name: 'Bòlèt (2)' })).getAllByRole('listitem');

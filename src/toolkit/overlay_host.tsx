@@ -108,7 +108,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         <div key={entry.key} className={`overlay overlay-${entry.kind}`}>
           <div
             className="overlay-barrier"
-            aria-label={texts.modalBarrierDismissLabel}
+            aria-hidden="true"
             onClick={() => entry.dismissible && entry.close(undefined)}
           />
           <div

@@ -73,6 +73,7 @@ export function PullToRefresh({
       <div
         ref={scroller}
         className="pull-scroll"
+        tabIndex={0}
         onTouchStart={touch(begin)}
         onTouchMove={touch(move)}
         onTouchEnd={finish}
