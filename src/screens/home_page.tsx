@@ -162,7 +162,8 @@ export function MyHomePage() {
         title="VANTIRO"
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
       />
-      <main className="home-body">
+      {/* While the drawer is open, Tab stays in it. */}
+      <main className="home-body" inert={drawerOpen}>
         {pages.map((page, index) => (
           <div
             key={index}
@@ -175,7 +176,7 @@ export function MyHomePage() {
           </div>
         ))}
       </main>
-      <nav className="home-bottom-bar" style={{ height: bottomBarHeight }}>
+      <nav className="home-bottom-bar" style={{ height: bottomBarHeight }} inert={drawerOpen}>
         <div className="home-bottom-tabs" role="tablist">
           {tabs.map((tab, index) => (
             <button
