@@ -8,6 +8,7 @@ import { historyPage, historyRuns } from './history_page.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
 import { resultsTab, resultsTabRuns } from './results_tab.bench';
+import { scan, scanRuns } from './scan.bench';
 import { slip, slipRuns } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
@@ -41,6 +42,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
     run: async () => slip(await builtApp()),
+  },
+  {
+    title: `Scanning a printed ticket: one camera frame decoded beside a pure-JavaScript reader, and the scan tap to the field filled with a fake camera (CPU 4x slower, median of ${scanRuns} alternating runs)`,
+    run: async () => scan(await builtApp()),
   },
 ];
 

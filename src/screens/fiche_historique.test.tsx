@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
+import { FicheItem, FicheItemType } from '../models/fiche_item';
 import { Ticket } from '../models/ticket';
+import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { pending } from '../test/pending';
@@ -31,7 +33,11 @@ const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; mont
   });
 
 function setUp(...answers: (Ticket[] | Error)[]) {
-  const device = fakeDevice({ stored: signedInStore() });
+  return setUpWith(new ScriptedTicketScanner(), ...answers);
+}
+
+function setUpWith(scanner: ScriptedTicketScanner, ...answers: (Ticket[] | Error)[]) {
+  const device = fakeDevice({ stored: signedInStore(), scanner });
   const getTickets = vi.spyOn(device.auth, 'getTickets');
   for (const answer of answers) {
     if (answer instanceof Error) getTickets.mockRejectedValueOnce(answer);
@@ -189,6 +195,51 @@ describe('FicheHistoriquePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
     await waitFor(() => expect(venteScreen).toHaveBeenCalledWith(0, 'BÒLÈT  ', fiche));
     venteScreen.mockRestore();
+  });
+
+  it('searches for the number read off a printed ticket', async () => {
+    const scanner = new ScriptedTicketScanner({ texts: ['X1234'] });
+    const device = setUpWith(scanner, [ticket('XAB12'), ticket('X1234')]);
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
+    await waitFor(() => expect(ids()).toEqual(['ID: X1234']));
+    expect((screen.getByPlaceholderText('Entre Id fich la') as HTMLInputElement).value).toBe('X1234');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(scanner.running).toBe(false);
+  });
+
+  describe('reprinting a ticket', () => {
+    const copy = new Fiche({ items: [new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 20 })] });
+
+    it('prints the copy\'s bets under DUPLIKATA on the connected printer', async () => {
+      const device = setUp([ticket('R1')]);
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockResolvedValue(copy);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await waitFor(() => expect(message()).toBe('Fich enprime'));
+      expect(copyTicket).toHaveBeenCalledWith('R1');
+      const lines = (device.printer.connector as VirtualPrinter).lastReceipt()!.lines.map((line) => line.text);
+      expect(lines.slice(lines.indexOf('Ticket: R1'))).toEqual([
+        'Ticket: R1', 'DUPLIKATA', 'Date: 2024-01-05 09:12:00', 'Tirages: [Midi]', '-'.repeat(32),
+        'BOR      12     =>  20.0  G', '-'.repeat(32), 'TOTAL  ============> 20.0  G',
+      ]);
+    });
+
+    it('opens the printer settings without asking for the copy when no printer is connected, and shows a failed copy', async () => {
+      const device = setUp([ticket('R1')]);
+      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockRejectedValue(new Error('Fich sa a pa egziste'));
+      device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await screen.findByRole('heading', { name: 'Konfigire enprimant' });
+      expect(copyTicket).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retounen' }));
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await waitFor(() => expect(message()).toBe('Fich sa a pa egziste'));
+      expect((device.printer.connector as VirtualPrinter).streams).toHaveLength(0);
+    });
   });
 
   describe('printing the winners', () => {

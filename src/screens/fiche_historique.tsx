@@ -24,6 +24,7 @@ import { CustomLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
 import { routes } from './routes';
+import { useTicketScan } from './widgets/scan_dialog';
 import './fiche_historique.css';
 
 interface Period {
@@ -53,15 +54,17 @@ export function filterTickets(tickets: readonly Ticket[], search: string): reado
 const TicketList = memo(function TicketList({
   tickets,
   onReplay,
+  onReprint,
 }: {
   tickets: readonly Ticket[];
   onReplay: (fiche: Fiche) => void;
+  onReprint: (ticket: Ticket) => Promise<void>;
 }) {
   return (
     <ul className="history-list">
       {tickets.map((ticket) => (
         <li key={`${ticket.ticket_id}\n${ticket.tirage}`} className="history-item">
-          <TicketContainer ticket={ticket} onReplay={onReplay} />
+          <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />
         </li>
       ))}
     </ul>
@@ -82,6 +85,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const [search, setSearch] = useState('');
   const [printingWinners, setPrintingWinners] = useState(false);
   const latestLoad = useRef(0);
+  const scanTicket = useTicketScan();
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
@@ -106,6 +110,37 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const openSale = useCallback(
     (fiche: Fiche) => void navigator.push(routes.venteScreen(0, textList[0]!, fiche)),
     [navigator],
+  );
+
+  const scan = async () => {
+    const text = await scanTicket();
+    if (text !== undefined && mounted()) setSearch(text);
+  };
+
+  // A copy for a customer whose paper jammed: the bets of the ticket's copy, printed like every receipt.
+  const reprint = useCallback(
+    async (ticket: Ticket) => {
+      try {
+        if (await printer.reconnect()) {
+          const copy = await auth.copyTicket(ticket.ticket_id);
+          const printed = await printer.printDuplicate(
+            ticket,
+            copy,
+            auth.logoPath ?? '',
+            auth.compagnie ?? new Compagnie(),
+            auth.user?.bankName ?? '',
+            auth.user?.devise ?? 'G',
+          );
+          if (mounted()) showCustomSnacBar(printed ? l10n.ficheEnprime : l10n.fichePaEnprime, printed ? Style.successColor : Style.errorColor);
+        } else {
+          log('bluetooth not connected');
+          if (mounted()) void navigator.push(routes.printerSettings());
+        }
+      } catch (error) {
+        if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+      }
+    },
+    [auth, printer, mounted, navigator, showCustomSnacBar, l10n],
   );
 
   const choosePeriod = async () => {
@@ -159,7 +194,13 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             {body.tickets.length > 0 ? (
               <>
                 <div className="history-search">
-                  <SearchInput hint={l10n.entreIdFich} value={search} onChange={setSearch} onSubmit={() => undefined} />
+                  <SearchInput
+                    hint={l10n.entreIdFich}
+                    value={search}
+                    onChange={setSearch}
+                    onSubmit={() => undefined}
+                    scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+                  />
                 </div>
                 <button type="button" className="history-print" onClick={() => void printWinners()}>
                   {printingWinners ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
@@ -168,7 +209,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             ) : (
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
-            <TicketList tickets={shown} onReplay={openSale} />
+            <TicketList tickets={shown} onReplay={openSale} onReprint={reprint} />
           </PullToRefresh>
         );
     }

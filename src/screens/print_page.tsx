@@ -61,7 +61,7 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
   const logoPath = auth.logoPath ?? '';
   const compagnie = auth.compagnie;
   const devise = auth.user?.devise ?? 'G';
-  const { imageWidth, threshold } = printer;
+  const { imageWidth, threshold, qrOnTickets } = printer;
 
   useEffect(() => {
     let shown = true;
@@ -74,7 +74,7 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
     return () => {
       shown = false;
     };
-  }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold]);
+  }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold, qrOnTickets]);
 
   if (!receipt) return null;
   return <PaperPreview receipt={receipt} summary={pickText(l10n, 'Receipt preview', 'Apèsi fich la')} />;
@@ -161,11 +161,12 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
     shareRunning.current = true;
     setSharing(true);
     try {
-      const [{ ticketPdf }, logo] = await Promise.all([
+      const [{ ticketPdf }, logo, qr] = await Promise.all([
         import('../printing/pdf_ticket'),
         auth.logoPath ? files.read(auth.logoPath) : Promise.resolve(undefined),
+        printer.qrOnTickets ? import('../printing/ticket_qr').then((m) => m.ticketQrModules(ticketId)) : Promise.resolve(undefined),
       ]);
-      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo);
+      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo, qr);
       const name = `${ticketId}.pdf`;
       const path = await files.write('cache', name, bytes);
       const result = await share.shareFile({ path, name, mimeType: 'application/pdf', bytes, subject: ticketId });

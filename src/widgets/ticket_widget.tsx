@@ -21,10 +21,13 @@ import './ticket_widget.css';
 export const TicketContainer = memo(function TicketContainer({
   ticket,
   onReplay,
+  onReprint,
 }: {
   ticket: Ticket;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
+  /** Prints the ticket again, marked as a copy; the card is busy until it ends. */
+  onReprint: (ticket: Ticket) => Promise<void>;
 }) {
   const auth = useService(AuthService, { listen: false });
   const l10n = useAppLocalizations();
@@ -33,8 +36,9 @@ export const TicketContainer = memo(function TicketContainer({
   const mounted = useMounted();
   const [paying, setPaying] = useState(false);
   const [replaying, setReplaying] = useState(false);
+  const [reprinting, setReprinting] = useState(false);
   // The flags also guard against a second tap that lands before the button is redrawn disabled.
-  const busy = useRef({ paying: false, replaying: false });
+  const busy = useRef({ paying: false, replaying: false, reprinting: false });
   // The card marks its ticket paid in place; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
@@ -73,6 +77,18 @@ export const TicketContainer = memo(function TicketContainer({
     }
   };
 
+  const reprint = async () => {
+    if (busy.current.reprinting) return;
+    busy.current.reprinting = true;
+    setReprinting(true);
+    try {
+      await onReprint(ticket);
+    } finally {
+      busy.current.reprinting = false;
+      if (mounted()) setReprinting(false);
+    }
+  };
+
   const copyLabel = text('Copy', 'Kopye');
   return (
     <article className="ticket-card">
@@ -93,13 +109,18 @@ export const TicketContainer = memo(function TicketContainer({
           {replaying ? <SmallLoader /> : text('Replay', 'Rejwe')}
         </button>
       </div>
-      <p className="ticket-card-line">Date: {ticket.date}</p>
-      <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
-      <p className="ticket-card-line">Miz: {ticket.montantText}</p>
-      <p className="ticket-card-line">Gen: {ticket.gainText}</p>
-      <p className="ticket-card-line">
-        {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
-      </p>
+      <div className="ticket-card-body">
+        <p className="ticket-card-line">Date: {ticket.date}</p>
+        <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
+        <p className="ticket-card-line">Miz: {ticket.montantText}</p>
+        <p className="ticket-card-line">Gen: {ticket.gainText}</p>
+        <p className="ticket-card-line">
+          {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
+        </p>
+        <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
+          {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
+        </button>
+      </div>
       {ticket.gain > 0 && !ticket.paid && (
         <button type="button" className="ticket-card-pay" disabled={paying} onClick={() => void pay()}>
           {paying ? <CustomLoader /> : 'PEYE'}
