@@ -2,8 +2,12 @@
 // through the axe rules engine at a phone's width. Any violation fails, except the contrast of
 // the few pairs of colours that the app's own palette puts together (listed below).
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeCameraArgs, frameHeight, frameWidth, writeY4m } from './fake_camera';
 import { launchChromium, openApp, secretWatch, signInWithDemo, startDemoServer, waitForSplash, type DemoServer } from './helpers';
 
 interface PaletteContrast {
@@ -83,12 +87,13 @@ async function violations(page: Page, screen: string): Promise<string[]> {
 }
 
 const words = {
-  ht: { menu: 'Ouvri meni navigasyon an', back: 'Retounen', close: 'Fèmen', tickets: 'Fiche mwen yo', cancel: 'Anile fich', settings: 'Paramèt aplikasyon', calendar: 'Kalendriye', edit: 'Modifye', add: 'Ajoute', confirm: 'Konfime', print: 'Enprime', no: 'Non', scan: 'Chèche', language: 'Lang', search: 'Entre Id fich la' },
-  en: { menu: 'Open navigation menu', back: 'Back', close: 'Close', tickets: 'My tickets', cancel: 'Cancel ticket', settings: 'Settings', calendar: 'Calendar', edit: 'Edit', add: 'Add', confirm: 'Confirm', print: 'Print', no: 'No', scan: 'Scan', language: 'Language', search: 'Enter ticket id' },
+  ht: { menu: 'Ouvri meni navigasyon an', back: 'Retounen', close: 'Fèmen', tickets: 'Fiche mwen yo', cancel: 'Anile fich', settings: 'Paramèt aplikasyon', calendar: 'Kalendriye', edit: 'Modifye', add: 'Ajoute', confirm: 'Konfime', print: 'Enprime', no: 'Non', scan: 'Chèche', language: 'Lang', search: 'Entre Id fich la', scanTicket: 'Eskane' },
+  en: { menu: 'Open navigation menu', back: 'Back', close: 'Close', tickets: 'My tickets', cancel: 'Cancel ticket', settings: 'Settings', calendar: 'Calendar', edit: 'Edit', add: 'Add', confirm: 'Confirm', print: 'Print', no: 'No', scan: 'Scan', language: 'Language', search: 'Enter ticket id', scanTicket: 'Scan' },
 };
 
 let server: DemoServer;
 let browser: Browser;
+const folder = mkdtempSync(join(tmpdir(), 'accessibility-'));
 
 beforeAll(async () => {
   // The server's day is the real one, so that My tickets' own period holds the ticket sold here.
@@ -96,12 +101,16 @@ beforeAll(async () => {
   morning.setHours(8, 0, 0, 0);
   const started = Date.now();
   server = await startDemoServer({ now: () => new Date(morning.getTime() + Date.now() - started) });
-  browser = await launchChromium();
+  // The camera view is one of the screens: the camera films blank paper.
+  const camera = join(folder, 'camera.y4m');
+  writeY4m(camera, [new Uint8Array(frameWidth * frameHeight).fill(255)]);
+  browser = await launchChromium(fakeCameraArgs(camera));
 });
 afterEach(() => secretWatch.check());
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  rmSync(folder, { recursive: true, force: true });
 });
 
 /** Walks a whole sale and the drawer's screens, collecting what axe finds at each stop. */
@@ -207,6 +216,10 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.getByPlaceholder(w.search).press('Enter');
   await page.locator('.cancel-card-button').waitFor();
   await check('cancel ticket, found');
+  await page.getByRole('button', { name: w.scanTicket, exact: true }).click();
+  await dialog().locator('video').waitFor();
+  await check('camera view');
+  await closeDialog('cross');
   await page.getByRole('button', { name: w.back }).click();
   await openDrawerEntry(w.settings);
   await check('settings');
