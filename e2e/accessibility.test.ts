@@ -143,6 +143,12 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.getByRole('tab').nth(2).click();
   await page.getByRole('combobox').waitFor();
   await check('home, Report tab');
+  // The report is asked 2 s after the press: long enough to check the screen while it waits.
+  await page.locator('.statistique-button').click();
+  await page.locator('.report-card-loading').waitFor();
+  await check('home, Report tab, loading');
+  await page.locator('.raport-container').waitFor();
+  await check('home, Report tab, report');
   await page.getByRole('button', { name: w.calendar }).click();
   await dialog().waitFor();
   await check('date-range picker');
