@@ -1,12 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
+import { Money } from './money';
 
 /**
  * The amount text sellers see: the shortest decimal that reads back as the same number,
- * with ".0" after a whole number (25 -> "25.0", 2.5 -> "2.5").
+ * with ".0" after a whole number (25 -> "25.0", 2.5 -> "2.5"), in digits however large.
  */
 export function amountText(value: number): string {
-  const text = String(value === 0 ? 0 : value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return Money.of(value).toText();
 }
 
 /**

@@ -51,6 +51,11 @@ const ids = () => [...document.querySelectorAll('.ticket-card-id-text')].map((id
 const card = (id: string) => screen.getByText(`ID: ${id}`).closest('article')!;
 const message = () => screen.getByRole('status').textContent;
 
+async function answerQuestion(question: string, answer: string) {
+  fireEvent.click(within(await screen.findByRole('dialog', { name: question })).getByRole('button', { name: answer }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
 async function pullDown() {
   const scroller = document.querySelector('.pull-scroll')!;
   fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
@@ -151,7 +156,7 @@ describe('FicheHistoriquePage', () => {
     expect(within(article).queryByRole('button', { name: 'PEYE' }) !== null).toBe(payable);
   });
 
-  it('pays in place: the button is disabled while paying, the card shows Wi at once, and nothing reloads', async () => {
+  it('asks first, then pays in place: the button is disabled while paying, the card shows Wi at once, and nothing reloads', async () => {
     const device = setUp([ticket('W1', { gain: 80 })]);
     const answer = pending<string>();
     const payTicket = vi.spyOn(device.auth, 'payTicket').mockReturnValue(answer.promise);
@@ -159,7 +164,13 @@ describe('FicheHistoriquePage', () => {
     await screen.findByText('ID: W1');
     const pay = screen.getByRole('button', { name: 'PEYE' });
     fireEvent.click(pay);
+    await answerQuestion('Peye fich W1: 80 G ?', 'Non');
+    expect(payTicket).not.toHaveBeenCalled();
+    expect(card('W1').textContent).toContain('peye:Non');
+
     fireEvent.click(pay);
+    fireEvent.click(pay);
+    await answerQuestion('Peye fich W1: 80 G ?', 'Wi');
     expect((document.querySelector('.ticket-card-pay') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer.resolve('Fich W1 peye: 80.0 G'));
     expect(payTicket).toHaveBeenCalledTimes(1);
@@ -173,11 +184,12 @@ describe('FicheHistoriquePage', () => {
   it('shows a refused payment and lets the seller try again', async () => {
     const device = setUp([ticket('W1', { gain: 80 })]);
     vi.spyOn(device.auth, 'payTicket').mockRejectedValue(new Error('Fich sa a peye deja'));
-    device.renderScreen(<FicheHistoriquePage title="" />);
+    device.renderScreen(<FicheHistoriquePage title="" />, 'en');
     fireEvent.click(await screen.findByRole('button', { name: 'PEYE' }));
+    await answerQuestion('Pay ticket W1: 80 G ?', 'Yes');
     await waitFor(() => expect(message()).toBe('Fich sa a peye deja'));
     expect((screen.getByRole('button', { name: 'PEYE' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(card('W1').textContent).toContain('peye:Non');
+    expect(card('W1').textContent).toContain('Paid:No');
   });
 
   it('replays a ticket into the sale screen on the first kind, and copies its identifier', async () => {

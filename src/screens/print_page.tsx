@@ -14,13 +14,13 @@ import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
-import { useOverlays } from '../toolkit/overlay_host';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
@@ -33,23 +33,6 @@ const buttonRowInset = 64;
 function headText(answer: JsonMap, key: string): string {
   const head = answer.head;
   return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
-}
-
-function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <div className="leave-dialog">
-      <p>{pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')}</p>
-      <div className="leave-dialog-buttons">
-        <button type="button" onClick={() => onAnswer(true)}>
-          {pickText(l10n, 'Yes', 'Wi')}
-        </button>
-        <button type="button" onClick={() => onAnswer(false)}>
-          {pickText(l10n, 'No', 'Non')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
@@ -89,7 +72,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const overlays = useOverlays();
+  const askQuestion = useAskQuestion();
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
   const mounted = useMounted();
@@ -106,14 +89,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   // The slip as it was sold, for its total over the draws.
   const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
 
-  useWillPop(async () => {
-    const question = pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?');
-    const leave = await overlays.showDialog<boolean>((close) => <LeaveDialog onAnswer={close} />, {
-      dismissible: false,
-      label: question,
-    });
-    return leave === true;
-  });
+  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
 
   const showFailure = (error: unknown) => {
     log(error);

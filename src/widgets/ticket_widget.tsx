@@ -12,6 +12,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { useCopyText } from './copy_text';
 import { Icon } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from './loader';
+import { useAskQuestion } from './question_dialog';
 import './ticket_widget.css';
 
 /**
@@ -34,6 +35,7 @@ export const TicketContainer = memo(function TicketContainer({
   const showCustomSnacBar = useSnacBar();
   const copyText = useCopyText();
   const mounted = useMounted();
+  const askQuestion = useAskQuestion();
   const [paying, setPaying] = useState(false);
   const [replaying, setReplaying] = useState(false);
   const [reprinting, setReprinting] = useState(false);
@@ -46,8 +48,15 @@ export const TicketContainer = memo(function TicketContainer({
   const pay = async () => {
     if (busy.current.paying) return;
     busy.current.paying = true;
-    setPaying(true);
     try {
+      // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
+      const devise = auth.user?.devise ?? 'G';
+      const question = text(
+        `Pay ticket ${ticket.ticket_id}: ${ticket.gainText} ${devise} ?`,
+        `Peye fich ${ticket.ticket_id}: ${ticket.gainText} ${devise} ?`,
+      );
+      if (!(await askQuestion(question))) return;
+      setPaying(true);
       const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
       ticket.paid = true;
       if (mounted()) showCustomSnacBar(message, Style.successColor);
