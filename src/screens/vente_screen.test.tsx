@@ -407,7 +407,7 @@ describe('VenteScreen: a sale the seller can trust', () => {
 
   it.each([
     ['its cross', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Fèmen' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByLabelText('Ignorer'))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.overlay-barrier')!)],
     ['the back button', (device: ReturnType<typeof fakeDevice>) => act(() => void device.backButton.press())],
     ['its ok', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }))],
   ])('gives the entry row its options back when a bet’s option dialog closes by %s', async (_, close) => {
