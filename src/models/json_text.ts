@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 import { Money } from './money';
 
 /**
@@ -36,11 +36,12 @@ export function toJsonText(value: unknown): string {
 
 /**
  * The text form of a JSON value: a text as itself, a number as the digits the server wrote
- * (when read losslessly) or its shortest form, nothing as "".
+ * (when read losslessly) or its shortest form, nothing as "". A list or map is its JSON text,
+ * its numbers written as the server wrote them.
  */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || isLosslessNumber(value)) return String(value);
-  return JSON.stringify(value);
+  return stringify(value) ?? '';
 }

@@ -1,4 +1,4 @@
-import { LosslessNumber } from 'lossless-json';
+import { LosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../log';
 import { Compagnie } from './compagnie';
@@ -38,6 +38,8 @@ describe('amount and JSON texts', () => {
     [null, ''],
     [undefined, ''],
     [true, 'true'],
+    [parse('["Swa",12,20.0]'), '["Swa",12,20.0]'],
+    [parse('{"boul":[7,45],"info":"x"}'), '{"boul":[7,45],"info":"x"}'],
   ])('textForm(%s) is %s', (value, text) => {
     expect(textForm(value)).toBe(text);
   });

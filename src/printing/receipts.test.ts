@@ -206,7 +206,7 @@ describe('ticket with its QR code', () => {
 });
 
 describe('reprint', () => {
-  const card = new Ticket({ ticket_id: '4821930577', tirage: 'Swa', date: '2026-12-19 10:15:00', montant: 27.5, montantText: '27.5' });
+  const card = new Ticket({ ticket_id: '4821930577', tirage: 'Swa', date: '2026-12-19 10:15:00', montant: 27.5 });
   const copy = new Fiche({
     items: [
       new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 5 }),

@@ -133,7 +133,7 @@ export function reprintDocument(ticket: Ticket, copy: Fiche, bank: string): Json
   return {
     head: { bank, '#ticket': ticket.ticket_id, date: ticket.date, tirage: [ticket.tirage] },
     body,
-    foot: { motant: ticket.montantText, info: '' },
+    foot: { motant: amountText(ticket.montant), info: '' },
   };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
@@ -20,15 +21,13 @@ vi.mock('../toolkit/date_range_picker', () => ({
   },
 }));
 
-const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; montantText?: string } = {}) =>
+const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean } = {}) =>
   new Ticket({
     ticket_id,
     date: '2024-01-05 09:12:00',
     tirage: 'Midi',
     montant: 20,
-    montantText: fields.montantText ?? '20.0',
     gain: fields.gain ?? 0,
-    gainText: String(fields.gain ?? 0),
     paid: fields.paid ?? false,
   });
 
@@ -140,14 +139,17 @@ describe('FicheHistoriquePage', () => {
     expect(ids()).toEqual(['ID: XAB12', 'ID: YAB3']);
   });
 
+  // Read as the ticket list is read: the server's JSON text, numbers kept as written.
   it.each([
-    ['ht', { gain: 0 }, ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 20.0', 'Gen: 0', 'peye:Non'], 'Rejwe', false],
-    ['ht', { gain: 80, paid: true }, ['Gen: 80', 'peye:Wi'], 'Rejwe', false],
-    ['ht', { gain: 80 }, ['Gen: 80', 'peye:Non'], 'Rejwe', true],
-    ['en', { gain: 80 }, ['Paid:No'], 'Replay', true],
-    ['en', { gain: 5, paid: true }, ['Paid:Yes'], 'Replay', false],
-  ] as const)('in %s a ticket %j shows its lines and the pay button only when won and unpaid', async (language, fields, lines, replay, payable) => {
-    const device = setUp([ticket('T1', fields)]);
+    ['ht', '"montant":25,"gain":0,"payer":0', ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 25.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['ht', '"montant":20.0,"gain":80,"payer":1', ['Miz: 20.0', 'Gen: 80.0', 'peye:Wi'], 'Rejwe', false],
+    ['ht', '"montant":12.50,"gain":1500.0', ['Miz: 12.5', 'Gen: 1500.0', 'peye:Non'], 'Rejwe', true],
+    ['ht', '"montant":null', ['Miz: 0.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['en', '"montant":5,"gain":80', ['Paid:No'], 'Replay', true],
+    ['en', '"montant":5,"gain":5,"payer":"1"', ['Paid:Yes'], 'Replay', false],
+  ] as const)('in %s a ticket with %s shows its lines and the pay button only when won and unpaid', async (language, amounts, lines, replay, payable) => {
+    const read = Ticket.fromMap(parse(`{"ticket_id":"T1","date":"2024-01-05 09:12:00","tirage":"Midi",${amounts}}`));
+    const device = setUp([read]);
     device.renderScreen(<FicheHistoriquePage title="" />, language);
     const article = (await screen.findByText('ID: T1')).closest('article')!;
     const shown = [...article.querySelectorAll('p')].map((p) => p.textContent);
@@ -164,13 +166,13 @@ describe('FicheHistoriquePage', () => {
     await screen.findByText('ID: W1');
     const pay = screen.getByRole('button', { name: 'PEYE' });
     fireEvent.click(pay);
-    await answerQuestion('Peye fich W1: 80 G ?', 'Non');
+    await answerQuestion('Peye fich W1: 80.0 G ?', 'Non');
     expect(payTicket).not.toHaveBeenCalled();
     expect(card('W1').textContent).toContain('peye:Non');
 
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await answerQuestion('Peye fich W1: 80 G ?', 'Wi');
+    await answerQuestion('Peye fich W1: 80.0 G ?', 'Wi');
     expect((document.querySelector('.ticket-card-pay') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer.resolve('Fich W1 peye: 80.0 G'));
     expect(payTicket).toHaveBeenCalledTimes(1);
@@ -186,7 +188,7 @@ describe('FicheHistoriquePage', () => {
     vi.spyOn(device.auth, 'payTicket').mockRejectedValue(new Error('Fich sa a peye deja'));
     device.renderScreen(<FicheHistoriquePage title="" />, 'en');
     fireEvent.click(await screen.findByRole('button', { name: 'PEYE' }));
-    await answerQuestion('Pay ticket W1: 80 G ?', 'Yes');
+    await answerQuestion('Pay ticket W1: 80.0 G ?', 'Yes');
     await waitFor(() => expect(message()).toBe('Fich sa a peye deja'));
     expect((screen.getByRole('button', { name: 'PEYE' }) as HTMLButtonElement).disabled).toBe(false);
     expect(card('W1').textContent).toContain('Paid:No');
@@ -287,6 +289,24 @@ describe('FicheHistoriquePage', () => {
       expect(print).toHaveBeenCalledTimes(1);
       expect(print.mock.calls[0]!.slice(0, 3)).toEqual(['', expect.objectContaining({ name: 'Bank Lakay' }), '']);
       expect(print.mock.calls[0]![3].map((t) => t.ticket_id)).toEqual(['G1', 'G2', 'G3']);
+    });
+
+    it('is busy from the tap, so a second tap while the printer link is restored prints nothing more', async () => {
+      const device = setUp(list, list);
+      device.printer.isConnected = true;
+      device.printer.currentPrinter = new BluetoothPrinter({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const link = pending<void>();
+      vi.spyOn(device.printer, 'connectDevice').mockReturnValueOnce(link.promise);
+      const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(true);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      const button = await screen.findByRole('button', { name: 'Enprime fich ki genyen' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(button.hasAttribute('disabled')).toBe(true);
+      await act(async () => link.resolve());
+      await waitFor(() => expect(message()).toBe('Printed'));
+      expect(print).toHaveBeenCalledTimes(1);
+      expect(button.hasAttribute('disabled')).toBe(false);
     });
 
     it('shows a printer that cannot be reached, and a receipt that did not go through', async () => {

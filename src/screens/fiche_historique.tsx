@@ -84,6 +84,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const [search, setSearch] = useState('');
   const [printingWinners, setPrintingWinners] = useState(false);
+  // Two taps in one tick both see the old state; the ref sees the first at once.
+  const winnersRunning = useRef(false);
   const latestLoad = useRef(0);
   const scanTicket = useTicketScan();
 
@@ -149,12 +151,15 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   };
 
   const printWinners = async () => {
+    if (winnersRunning.current) return;
+    winnersRunning.current = true;
+    // Busy from the tap: a slow printer link being restored must not let a second tap print again.
+    setPrintingWinners(true);
     const logoPath = auth.logoPath ?? '';
     const compagnie = auth.compagnie ?? new Compagnie();
     const bank = auth.user?.bankName ?? '';
     try {
       const connected = await printer.reconnect();
-      setPrintingWinners(true);
       const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
       if (winners.length === 0) {
         showCustomSnacBar(l10n.paGenFichKiGenyen, Style.warningColor);
@@ -169,6 +174,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     } catch (error) {
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {
+      winnersRunning.current = false;
       if (mounted()) setPrintingWinners(false);
     }
   };
@@ -202,7 +208,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
                   />
                 </div>
-                <button type="button" className="history-print" onClick={() => void printWinners()}>
+                <button type="button" className="history-print" disabled={printingWinners} onClick={() => void printWinners()}>
                   {printingWinners ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
                 </button>
               </>

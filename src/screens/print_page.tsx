@@ -5,22 +5,21 @@ import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import { headText, type JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
-import { useAskQuestion } from '../widgets/question_dialog';
+import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
@@ -29,11 +28,6 @@ import './widgets/floating_buttons.css';
 import './print_page.css';
 
 const buttonRowInset = 64;
-
-function headText(answer: JsonMap, key: string): string {
-  const head = answer.head;
-  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
-}
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
 function ReceiptPreview({ answer }: { answer: JsonMap }) {
@@ -72,7 +66,6 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const askQuestion = useAskQuestion();
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
   const mounted = useMounted();
@@ -89,7 +82,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   // The slip as it was sold, for its total over the draws.
   const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
 
-  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
+  useAskBeforeLeavingUnprinted();
 
   const showFailure = (error: unknown) => {
     log(error);

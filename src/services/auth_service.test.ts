@@ -544,8 +544,8 @@ describe('numbers as the server wrote them', () => {
   const forms = ['1500', '12.5', '20.0', 'a text'];
   it.each([
     ['tickets', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
-      `{"ticket":[{"ticket_id":"A","montant":${written[0]},"gain":${written[1]}},{"ticket_id":"B","montant":${written[2]},"tirage":${written[3]}}]}`,
-      (r: unknown) => (r as Ticket[]).flatMap((t) => [t.montantText, t.gainText || t.tirage])],
+      `{"ticket":[{"ticket_id":"A","tirage":${written[0]}},{"ticket_id":"B","tirage":${written[1]}},{"ticket_id":"C","tirage":${written[2]}},{"ticket_id":"D","tirage":${written[3]}}]}`,
+      (r: unknown) => (r as Ticket[]).map((t) => t.tirage)],
     ['results', 'GET /api/auth/tirage/result', (s: AuthService) => s.getTirageHistory('A'),
       `{"resultat":[[{"boul1":${written[0]},"boul2":${written[1]},"boul3":${written[2]},"loto":${written[3]}}]]}`,
       (r: unknown) => Object.values((r as Record<string, unknown>[])[0] ?? {}).map(textForm)],

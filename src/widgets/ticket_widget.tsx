@@ -3,6 +3,7 @@ import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import type { Fiche } from '../models/fiche';
+import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -52,8 +53,8 @@ export const TicketContainer = memo(function TicketContainer({
       // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
       const devise = auth.user?.devise ?? 'G';
       const question = text(
-        `Pay ticket ${ticket.ticket_id}: ${ticket.gainText} ${devise} ?`,
-        `Peye fich ${ticket.ticket_id}: ${ticket.gainText} ${devise} ?`,
+        `Pay ticket ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+        `Peye fich ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
       );
       if (!(await askQuestion(question))) return;
       setPaying(true);
@@ -121,8 +122,8 @@ export const TicketContainer = memo(function TicketContainer({
       <div className="ticket-card-body">
         <p className="ticket-card-line">Date: {ticket.date}</p>
         <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
-        <p className="ticket-card-line">Miz: {ticket.montantText}</p>
-        <p className="ticket-card-line">Gen: {ticket.gainText}</p>
+        <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
+        <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
         <p className="ticket-card-line">
           {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
         </p>
