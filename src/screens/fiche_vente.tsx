@@ -233,26 +233,28 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
 
   return (
     <div className="screen fiche-vente">
-      {drawArea}
-      <div className="fiche-vente-divider" />
-      <div className="fiche-vente-list">
-        <TirageLines fiche={fiche} tirages={fiche.tirages} />
-        {ficheListView(fiche)}
-      </div>
-      <div className="floating-buttons fiche-vente-buttons">
-        <button
-          type="button"
-          className="floating-button fiche-vente-confirm"
-          disabled={busy || fiche.tirages.length === 0}
-          aria-label={busy ? l10n.konfime : undefined}
-          onClick={() => void submit()}
-        >
-          {busy ? <SmallLoader /> : l10n.konfime}
-        </button>
-        <button type="button" className="floating-button fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
-          {l10n.anile}
-        </button>
-      </div>
+      <main className="screen-main">
+        {drawArea}
+        <div className="fiche-vente-divider" />
+        <div className="fiche-vente-list">
+          <TirageLines fiche={fiche} tirages={fiche.tirages} />
+          {ficheListView(fiche)}
+        </div>
+        <div className="floating-buttons fiche-vente-buttons">
+          <button
+            type="button"
+            className="floating-button fiche-vente-confirm"
+            disabled={busy || fiche.tirages.length === 0}
+            aria-label={busy ? l10n.konfime : undefined}
+            onClick={() => void submit()}
+          >
+            {busy ? <SmallLoader /> : l10n.konfime}
+          </button>
+          <button type="button" className="floating-button fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
+            {l10n.anile}
+          </button>
+        </div>
+      </main>
     </div>
   );
 }
