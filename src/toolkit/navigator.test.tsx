@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakeDevice } from '../test/app_harness';
-import { useNavigator, useWillPop, type NavigatorApi } from './navigator';
+import { useIsCurrentScreen, useNavigator, useWillPop, type NavigatorApi } from './navigator';
 import { useOverlays, type Overlays } from './overlay_host';
 
 let navigator: NavigatorApi;
@@ -30,6 +30,21 @@ describe('navigator', () => {
     act(() => navigator.pop('done'));
     expect(await answer).toBe('done');
     expect(visible()).toEqual(['home 1']);
+  });
+
+  it('redraws a screen below only when it comes to the top or leaves it', () => {
+    const draws: string[] = [];
+    function Screen({ name }: { name: string }) {
+      navigator = useNavigator();
+      draws.push(`${name} ${useIsCurrentScreen() ? 'on top' : 'below'}`);
+      return <p>{name}</p>;
+    }
+    fakeDevice().renderScreen(<Screen name="home" />);
+    act(() => void navigator.push(<Screen name="sale" />));
+    act(() => void navigator.push(<Screen name="checkout" />));
+    act(() => navigator.pop());
+    expect(draws.filter((draw) => draw.startsWith('home'))).toEqual(['home on top', 'home below']);
+    expect(draws.filter((draw) => draw.startsWith('sale'))).toEqual(['sale on top', 'sale below', 'sale on top']);
   });
 
   it('asks the will-pop guard on a back press, not on pop', async () => {

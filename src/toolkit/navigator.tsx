@@ -14,6 +14,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -266,22 +267,30 @@ export function NavigatorProvider({
   return <NavigatorContext.Provider value={store}>{children}</NavigatorContext.Provider>;
 }
 
+/**
+ * One screen of the history. Its context changes only when the screen comes to the top or
+ * leaves it, so that a push or pop redraws none of the screens further below.
+ */
+function RouteView({ route, current }: { route: Route; current: boolean }) {
+  const value = useMemo(() => ({ route, current }), [route, current]);
+  return (
+    <RouteContext.Provider value={value}>
+      <div className="nav-screen" data-current={current} inert={!current} aria-hidden={!current}>
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
 /** Draws the history: every screen stays mounted, only the top one is visible and reachable. */
 export function NavigatorScreens() {
   const store = useNavigatorStore();
   const routes = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   return (
     <div className="nav-stack">
-      {routes.map((route, index) => {
-        const current = index === routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.key} value={{ route, current }}>
-            <div className="nav-screen" data-current={current} inert={!current} aria-hidden={!current}>
-              {route.element}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteView key={route.key} route={route} current={index === routes.length - 1} />
+      ))}
     </div>
   );
 }
