@@ -73,7 +73,7 @@ describe('MyHomePage', () => {
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     openDrawer('Ouvri meni navigasyon an');
     await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
-    fireEvent.click(screen.getByLabelText('Ignorer'));
+    fireEvent.click(document.querySelector('.home-drawer-scrim')!);
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(read).toHaveBeenCalledTimes(2);
     expect(drawer().querySelector('.drawer-logo img')?.getAttribute('src')).toBe('blob:logo');
