@@ -41,9 +41,39 @@ function preloadLazyModule(source: string): Plugin {
   };
 }
 
+/**
+ * Asks the browser to compile every function of the screens' chunks (and the chunks they
+ * import) as they load, while the page is idle after the first screen, instead of at each
+ * function's first call: that compiling otherwise lands in the tap that first opens a screen.
+ * The first screen's chunks and the ones fetched only on a seller's request keep the default.
+ */
+function compileScreensOnLoad(firstScreen: string): Plugin {
+  return {
+    name: 'compile-screens-on-load',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const reach = (roots: typeof chunks) => {
+        const found = new Set<string>();
+        const visit = (fileName: string) => {
+          if (found.has(fileName)) return;
+          found.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+        };
+        for (const root of roots) visit(root.fileName);
+        return found;
+      };
+      const early = reach(chunks.filter((c) => c.isEntry || c.facadeModuleId?.endsWith(firstScreen)));
+      const screens = reach(chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId?.includes('/src/screens/')));
+      for (const c of chunks) if (screens.has(c.fileName) && !early.has(c.fileName)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+    },
+  };
+}
+
 export default defineConfig({
   // The session gate shows the login screen first, whatever is stored.
-  plugins: [react(), preloadLazyModule('/src/screens/login_screen.tsx')],
+  plugins: [react(), preloadLazyModule('/src/screens/login_screen.tsx'), compileScreensOnLoad('/src/screens/login_screen.tsx')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
