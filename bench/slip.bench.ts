@@ -27,6 +27,7 @@ type InPage = typeof globalThis & {
   armScreenTiming(type: string, selector: string): void;
   screenTiming: Promise<number>;
   signedIn: Promise<void>;
+  pressBack(): boolean;
 };
 
 /** Milliseconds from the input event of `type` that `act` causes to the frame drawn after it. */
@@ -64,7 +65,7 @@ async function sell(page: Page): Promise<{ checkout: number; print: number }> {
   const print = await screenAfter(page, 'click', '.print-page', () => page.getByRole('button', { name: 'Konfime' }).click());
   await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
   // Back on the sale screen, whose slip stays as it was.
-  await page.goBack();
+  await page.evaluate(() => (globalThis as InPage).pressBack());
   await page.getByRole('dialog').getByRole('button', { name: 'Wi' }).click();
   await page.locator('.print-page').waitFor({ state: 'detached' });
   return { checkout, print };

@@ -40,10 +40,11 @@ import { IconButton } from '../../src/widgets/icon';
 const balls = Array.from({ length: 40 }, (_, i) => String(i * 2 + 3).padStart(2, '0'));
 const files = new MemoryFileStore();
 const store = new MemorySecureStore();
+const backButton = new FakeBackButton();
 const platform = {
   splash: new NoopSplash(),
   clipboard: new MemoryClipboard(),
-  backButton: new FakeBackButton(),
+  backButton,
   files,
   share: new ScriptedShareSheet(),
 };
@@ -141,4 +142,6 @@ Object.assign(globalThis, {
     Object.assign(globalThis, { screenTiming: timing });
   },
   signedIn,
+  /** The phone's back button. */
+  pressBack: () => backButton.press(),
 });
