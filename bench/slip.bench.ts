@@ -85,6 +85,14 @@ async function fillMaryajBoul(page: Page) {
   return dialog.getByRole('button', { name: 'ok' });
 }
 
+/** The server's clock from 08:00 today, so that every draw is open whatever the hour of the run. */
+function morningClock(): () => Date {
+  const morning = new Date();
+  morning.setHours(8, 0, 0, 0);
+  const started = Date.now();
+  return () => new Date(morning.getTime() + Date.now() - started);
+}
+
 const verdict = (value: number, most: number) => `(goal <${most} ms) ${value < most ? 'ok' : 'ABOVE GOAL'}`;
 const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
@@ -139,5 +147,5 @@ export async function slip(app: BuiltApp): Promise<string[]> {
           `  ${`${name} painted`.padEnd(22)} ${median(values).toFixed(0).padStart(5)} ms ${verdict(median(values), paintGoalMs)}  [${each(values)}]`,
       ),
     ];
-  });
+  }, { now: morningClock() });
 }
