@@ -192,10 +192,10 @@ export async function signInWithDemo(page: Page): Promise<void> {
  * The demo server and Chromium for one test file: started before its tests, stopped after them.
  * Each test fails when it let a page or the server write a token or a password.
  */
-export function demoSession(): { readonly server: DemoServer; readonly browser: Browser } {
+export function demoSession(overrides: Partial<ServerSettings> = {}): { readonly server: DemoServer; readonly browser: Browser } {
   const session = {} as { server: DemoServer; browser: Browser };
   beforeAll(async () => {
-    session.server = await startDemoServer();
+    session.server = await startDemoServer(overrides);
     session.browser = await launchChromium();
   });
   afterEach(() => secretWatch.check());

@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../widgets/icon';
@@ -181,10 +182,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     <div className="screen fiche-vente">
       {drawArea}
       <div className="fiche-vente-divider" />
-      <div className="fiche-vente-list">
+      <ScrollArea className="fiche-vente-list">
         <TirageLines fiche={fiche} tirages={fiche.tirages} />
         {ficheListView(fiche)}
-      </div>
+      </ScrollArea>
       <div className="floating-buttons fiche-vente-buttons">
         <button
           type="button"

@@ -16,6 +16,7 @@ import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { usePlatform } from '../toolkit/platform_context';
+import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
@@ -187,7 +188,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   return (
     <div className="screen print-page">
       <TopBar centerTitle title={l10n.pajEnpresyon} />
-      <div className="print-page-list">
+      <ScrollArea className="print-page-list">
         <div className="print-page-warning">
           <Icon path={mdiAlert} size={16} color={Style.warningColor} />
           <span className="print-page-grey">{l10n.verifyePapye}</span>
@@ -201,7 +202,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
         {ficheListView(sold)}
         <ReceiptPreview answer={answer} />
         <div className="print-page-end" />
-      </div>
+      </ScrollArea>
       <div className="floating-buttons print-page-buttons">
         <button
           type="button"

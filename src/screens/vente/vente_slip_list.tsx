@@ -1,20 +1,19 @@
 // The sale screen's editable slip: a section per kind, each a list named by its header with
-// the row controls of its kind. A slip can hold hundreds of generated bets: past a hundred,
-// rows (of fixed heights) are drawn only near the visible part, each carrying its place in its
-// list (aria-posinset, aria-setsize). Rows are memoised: a new bet draws one row.
+// the row controls of its kind, ended by a thin divider. Rows are memoised: a new bet draws one
+// row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { sectionHeader } from '../../constants/constants';
+import { memo, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { Style } from '../../constants/style';
 import { pickText } from '../../l10n/app_localizations';
 import type { Fiche } from '../../models/fiche';
-import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
+import type { FicheItem } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
 import { useAppLocalizations } from '../../toolkit/localizations';
+import { ScrollArea } from '../../toolkit/scroll_area';
 import { IconButton } from '../../widgets/icon';
 import { slipRow } from '../widgets/slip_rows';
-import '../widgets/fiche_section.css';
+import { rowPlace, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
 import './vente_slip_list.css';
 
 export interface RowActions {
@@ -29,18 +28,14 @@ export interface RowMarks {
   revision(item: FicheItem): number;
 }
 
-const headerHeight = 32;
 const dividerHeight = 9;
-const rowHeight = 48;
-const optionsLineHeight = 24;
-/** Rows drawn beyond each edge of the visible part, in pixels. */
-const overscan = 100;
-/** Slips up to this many bets are drawn whole: cheap enough, and every row stays in the page. */
-const drawnWhole = 100;
+const divider = <div className="vente-section-divider" style={{ height: dividerHeight }} />;
 
-/** A row's height: with its options line when it shows an option. */
-const heightOf = (item: FicheItem) =>
-  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
+/** What the screen can ask of its slip list. */
+export interface VenteSlipListHandle {
+  /** Scrolls the list, as little as it takes, so that the bet's row is in view. */
+  showItem(item: FicheItem): void;
+}
 
 interface ControlTexts {
   readonly remove: string;
@@ -75,111 +70,48 @@ const VenteRow = memo(function VenteRow({
   return slipRow(item, controls);
 });
 
-type Viewport = { readonly top: number; readonly height: number } | 'everything';
-
-function VenteSection({
-  type,
-  items,
-  start,
-  viewport,
-  marks,
-  actions,
-  texts,
-}: {
-  type: FicheItemType;
-  items: readonly FicheItem[];
-  /** Where the section's rows begin in the scrolled content. */
-  start: number;
-  viewport: Viewport;
-  marks: RowMarks;
-  actions: RowActions;
-  texts: ControlTexts;
-}) {
-  const headerId = useId();
-  let height = 0;
-  let padding = 0;
-  const drawn: ReactNode[] = [];
-  items.forEach((item, index) => {
-    const top = height;
-    const itemHeight = heightOf(item);
-    height += itemHeight;
-    const visible =
-      viewport === 'everything' ||
-      (start + top + itemHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
-    if (!visible) {
-      if (drawn.length === 0) padding = height;
-      return;
-    }
-    drawn.push(
-      <li
-        key={marks.key(item)}
-        className="vente-row"
-        aria-posinset={index + 1}
-        aria-setsize={items.length}
-        style={{ height: itemHeight }}
-      >
-        <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />
-      </li>,
-    );
-  });
-  return (
-    <section className="vente-section">
-      <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
-        {sectionHeader(type, items.length)}
-      </h3>
-      <ul role="list" aria-labelledby={headerId} className="vente-section-rows" style={{ height, paddingTop: padding }}>
-        {drawn}
-      </ul>
-      <div className="vente-section-divider" style={{ height: dividerHeight }} />
-    </section>
-  );
-}
-
 export function VenteSlipList({
   fiche,
   marks,
   actions,
   empty,
+  ref,
 }: {
   fiche: Fiche;
   marks: RowMarks;
   actions: RowActions;
   /** Shown while the slip has no bet. */
   empty: ReactNode;
+  ref?: Ref<VenteSlipListHandle>;
 }) {
-  const l10n = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
-  // Measured when the screen shows (the list stays in place while the slip is empty), so that
-  // hundreds of bets arriving at once are drawn without a layout of their own first.
-  const [viewport, setViewport] = useState<Viewport>('everything');
+  useImperativeHandle(
+    ref,
+    () => ({
+      showItem: (item) => {
+        const element = scroller.current;
+        const place = rowPlace(fiche, item, dividerHeight);
+        if (!element || !place) return;
+        const bottom = place.top + place.height;
+        if (place.top < element.scrollTop) element.scrollTop = place.top;
+        else if (bottom > element.scrollTop + element.clientHeight) element.scrollTop = bottom - element.clientHeight;
+      },
+    }),
+    [fiche],
+  );
+  return (
+    // The list stays in place while the slip is empty, so that hundreds of bets arriving at
+    // once are drawn on a measured area.
+    <ScrollArea scrollerRef={scroller} className="vente-slip-list">
+      {fiche.items.length === 0 ? empty : <VenteSections fiche={fiche} marks={marks} actions={actions} />}
+    </ScrollArea>
+  );
+}
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => {
-      // Without a layout (a page being built off screen, tests) every row is drawn.
-      const height = element.clientHeight;
-      setViewport(height > 0 ? { top: element.scrollTop, height } : 'everything');
-    };
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          measure();
-        });
-      }
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    // The list's height follows the window's (the keyboard opening on a phone, a turned screen).
-    window.addEventListener('resize', onScroll);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+function VenteSections({ fiche, marks, actions }: { fiche: Fiche; marks: RowMarks; actions: RowActions }) {
+  const l10n = useAppLocalizations();
+  const list = useRef<HTMLDivElement>(null);
+  const viewport = useSlipViewport(list);
 
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(
@@ -190,38 +122,17 @@ export function VenteSlipList({
     }),
     [l10n],
   );
-
-  // One pass over the slip: each kind's bets in slip order, and the height of its rows.
-  const byKind = ficheItemTypes.map(() => ({ items: [] as FicheItem[], height: 0 }));
-  for (const item of fiche.items) {
-    const kind = byKind[item.type];
-    if (!kind) continue;
-    kind.items.push(item);
-    kind.height += heightOf(item);
-  }
-  let start = 0;
-  const sections: ReactNode[] = [];
-  for (const type of ficheItemTypes) {
-    const { items, height } = byKind[type]!;
-    if (items.length === 0) continue;
-    sections.push(
-      <VenteSection
-        key={type}
-        type={type}
-        items={items}
-        start={start + headerHeight}
-        viewport={fiche.items.length > drawnWhole ? viewport : 'everything'}
-        marks={marks}
-        actions={actions}
-        texts={texts}
-      />,
-    );
-    start += headerHeight + height + dividerHeight;
-  }
+  const rows = useMemo<SlipRows>(
+    () => ({
+      key: (item) => marks.key(item),
+      row: (item) => <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />,
+    }),
+    [marks, actions, texts],
+  );
 
   return (
-    <div className="vente-slip-list" ref={scroller}>
-      {fiche.items.length === 0 ? empty : sections}
+    <div ref={list}>
+      <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={divider} afterHeight={dividerHeight} />
     </div>
   );
 }

@@ -1,0 +1,193 @@
+// A slip drawn as one section per kind, each a list named by its header. A slip can hold
+// hundreds of generated bets: past a hundred, rows (of fixed heights) are drawn only near the
+// part of the list that its scroll area shows, each carrying its place in its list
+// (aria-posinset, aria-setsize), so that a screen opens on a full slip as fast as on a short one.
+
+import { useCallback, useId, useLayoutEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { sectionHeader } from '../../constants/constants';
+import type { Fiche } from '../../models/fiche';
+import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
+import { useScroller } from '../../toolkit/scroll_area';
+import './fiche_section.css';
+import './slip_window.css';
+
+const headerHeight = 32;
+const rowHeight = 48;
+const optionsLineHeight = 24;
+/** Rows drawn beyond each edge of the visible part, in pixels. */
+const overscan = 100;
+/** Slips up to this many bets are drawn whole: cheap enough, and every row stays in the page. */
+const drawnWhole = 100;
+
+/** A row's height: with its options line when it shows an option. */
+const heightOf = (item: FicheItem) =>
+  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
+
+/** The shown part of a list, from the list's own top, or everything where nothing is laid out. */
+export type Viewport = { readonly top: number; readonly height: number } | 'everything';
+
+const sameViewport = (a: Viewport, b: Viewport) =>
+  a === b || (a !== 'everything' && b !== 'everything' && a.top === b.top && a.height === b.height);
+
+/** Where `element` begins in the scrolled content of `scroller` (which is positioned). */
+function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
+  let offset = 0;
+  for (let at: Element | null = element; at instanceof HTMLElement && at !== scroller; at = at.offsetParent) offset += at.offsetTop;
+  return offset;
+}
+
+/**
+ * What the scroll area around `list` shows of it, followed as the area scrolls or changes size
+ * and as what stands above the list in the area grows.
+ */
+export function useSlipViewport(list: RefObject<HTMLElement | null>): Viewport {
+  const scroller = useScroller();
+  // Until the area is measured: a list at the top of a screen-high area, so that a full slip
+  // is never drawn whole for one frame.
+  const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
+
+  const measure = useCallback(() => {
+    const element = list.current;
+    if (!scroller || !element) return;
+    const height = scroller.clientHeight;
+    // Without a layout (a page being built off screen, tests) every row is drawn.
+    const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
+    setViewport((now) => (sameViewport(now, next) ? now : next));
+  }, [scroller, list]);
+  // After every drawing: rows above the list (the chosen draws) move it without a scroll.
+  useLayoutEffect(measure);
+
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The area's height follows the window's (the keyboard opening on a phone, a turned screen).
+    window.addEventListener('resize', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller, measure]);
+
+  return viewport;
+}
+
+/** How a list draws its rows. */
+export interface SlipRows {
+  /** The key of a bet's list item; `index` is its place in its kind's list. */
+  key(item: FicheItem, index: number): Key;
+  /** The row of a bet, inside its list item. */
+  row(item: FicheItem): ReactNode;
+}
+
+function SlipSection({
+  type,
+  items,
+  start,
+  viewport,
+  rows,
+  after,
+}: {
+  type: FicheItemType;
+  items: readonly FicheItem[];
+  /** Where the section's rows begin in the list. */
+  start: number;
+  viewport: Viewport;
+  rows: SlipRows;
+  after: ReactNode;
+}) {
+  const headerId = useId();
+  let height = 0;
+  let padding = 0;
+  const drawn: ReactNode[] = [];
+  items.forEach((item, index) => {
+    const top = height;
+    const itemHeight = heightOf(item);
+    height += itemHeight;
+    const visible =
+      viewport === 'everything' ||
+      (start + top + itemHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
+    if (!visible) {
+      if (drawn.length === 0) padding = height;
+      return;
+    }
+    drawn.push(
+      <li key={rows.key(item, index)} className="slip-window-row" aria-posinset={index + 1} aria-setsize={items.length} style={{ height: itemHeight }}>
+        {rows.row(item)}
+      </li>,
+    );
+  });
+  return (
+    <section className="slip-window-section">
+      <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
+        {sectionHeader(type, items.length)}
+      </h3>
+      <ul role="list" aria-labelledby={headerId} className="slip-window-rows" style={{ height, paddingTop: padding }}>
+        {drawn}
+      </ul>
+      {after}
+    </section>
+  );
+}
+
+/** Each kind's bets in slip order, with where its section begins and how high its rows stand. */
+function sectionsOf(fiche: Fiche, afterHeight: number) {
+  const byKind = ficheItemTypes.map((type) => ({ type, items: [] as FicheItem[], start: 0, height: 0 }));
+  for (const item of fiche.items) {
+    const kind = byKind[item.type];
+    if (!kind) continue;
+    kind.items.push(item);
+    kind.height += heightOf(item);
+  }
+  let start = 0;
+  const sections = byKind.filter((kind) => kind.items.length > 0);
+  for (const section of sections) {
+    section.start = start + headerHeight;
+    start = section.start + section.height + afterHeight;
+  }
+  return sections;
+}
+
+/**
+ * The sections of the slip's kinds that hold bets, in kind order. `after` ends each section
+ * (a divider, a gap), `afterHeight` high.
+ */
+export function SlipSections({
+  fiche,
+  viewport,
+  rows,
+  after,
+  afterHeight,
+}: {
+  fiche: Fiche;
+  viewport: Viewport;
+  rows: SlipRows;
+  after: ReactNode;
+  afterHeight: number;
+}) {
+  const shown = fiche.items.length > drawnWhole ? viewport : 'everything';
+  return sectionsOf(fiche, afterHeight).map(({ type, items, start }) => (
+    <SlipSection key={type} type={type} items={items} start={start} viewport={shown} rows={rows} after={after} />
+  ));
+}
+
+/** Where a bet's row begins in the list and how high it stands, or undefined when the bet is not on the slip. */
+export function rowPlace(fiche: Fiche, item: FicheItem, afterHeight: number): { top: number; height: number } | undefined {
+  const section = sectionsOf(fiche, afterHeight).find((s) => s.type === item.type);
+  if (!section) return undefined;
+  let top = section.start;
+  for (const bet of section.items) {
+    if (bet === item) return { top, height: heightOf(bet) };
+    top += heightOf(bet);
+  }
+  return undefined;
+}
