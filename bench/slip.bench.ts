@@ -108,8 +108,12 @@ export async function slip(app: BuiltApp): Promise<string[]> {
           onSlowPage(browser, {}, async (page) => {
             await page.goto(`${base}${path}?side=ours`);
             await page.evaluate(() => (globalThis as InPage).signedIn);
-            adds['empty slip'].push(await addTyped(page));
-            await page.getByRole('list', { name: 'Maryaj (1)' }).getByRole('button', { name: 'Efase' }).click();
+            // The first add on a page also brings in the code of a row: one before, taken off again.
+            for (const into of [[], adds['empty slip']]) {
+              into.push(await addTyped(page));
+              await page.getByRole('list', { name: 'Maryaj (1)' }).getByRole('button', { name: 'Efase' }).click();
+              await page.getByText('Ou poko mize anyen').waitFor();
+            }
             const ok = await fillMaryajBoul(page);
             const painted = await frameAfter(page, 'click', () => ok.click());
             await page.getByRole('list', { name: 'Maryaj (780)' }).waitFor();

@@ -62,12 +62,17 @@ function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
       clearTimeout(timer);
       timer = setTimeout(() => setScrolling(false), lingerMs);
     };
-    update();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // Content that grows or shrinks (a bet added, cards loaded) moves the thumb too.
+    // Content that grows or shrinks (a bet added, cards loaded) moves the thumb too. The
+    // observer reports once laid out, so that a screen opening is not laid out twice; where
+    // there is none, the thumb is placed now.
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resizes?.observe(scroller);
-    if (scroller.firstElementChild) resizes?.observe(scroller.firstElementChild);
+    if (resizes) {
+      resizes.observe(scroller);
+      if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
+    } else {
+      update();
+    }
     return () => {
       clearTimeout(timer);
       scroller.removeEventListener('scroll', onScroll);

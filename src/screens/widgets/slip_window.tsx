@@ -3,7 +3,7 @@
 // part of the list that its scroll area shows, each carrying its place in its list
 // (aria-posinset, aria-setsize), so that a screen opens on a full slip as fast as on a short one.
 
-import { useCallback, useId, useLayoutEffect, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { sectionHeader } from '../../constants/constants';
 import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
@@ -37,28 +37,24 @@ function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
 }
 
 /**
- * What the scroll area around `list` shows of it, followed as the area scrolls or changes size
- * and as what stands above the list in the area grows.
+ * What the scroll area around `list` shows of it, followed as the area scrolls, as it changes
+ * size and as its content grows (rows above the list, such as the chosen draws, move it).
  */
 export function useSlipViewport(list: RefObject<HTMLElement | null>): Viewport {
   const scroller = useScroller();
-  // Until the area is measured: a list at the top of a screen-high area, so that a full slip
-  // is never drawn whole for one frame.
+  // Until the area is measured: a list at the top of a screen-high area, which holds at least
+  // what shows when a screen opens, so that a full slip is never drawn whole.
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
 
-  const measure = useCallback(() => {
+  useEffect(() => {
     const element = list.current;
     if (!scroller || !element) return;
-    const height = scroller.clientHeight;
-    // Without a layout (a page being built off screen, tests) every row is drawn.
-    const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
-    setViewport((now) => (sameViewport(now, next) ? now : next));
-  }, [scroller, list]);
-  // After every drawing: rows above the list (the chosen draws) move it without a scroll.
-  useLayoutEffect(measure);
-
-  useLayoutEffect(() => {
-    if (!scroller) return;
+    const measure = () => {
+      const height = scroller.clientHeight;
+      // Without a layout (a page being built off screen, tests) every row is drawn.
+      const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
+      setViewport((now) => (sameViewport(now, next) ? now : next));
+    };
     let frame = 0;
     const onScroll = () => {
       if (frame === 0) {
@@ -69,14 +65,21 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): Viewport {
       }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // The area's height follows the window's (the keyboard opening on a phone, a turned screen).
-    window.addEventListener('resize', onScroll);
+    // The observer reports once laid out, so measuring never forces a layout of its own while
+    // a screen opens; where there is none, once now.
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    if (resizes) {
+      resizes.observe(scroller);
+      if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
+    } else {
+      measure();
+    }
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      resizes?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scroller, measure]);
+  }, [scroller, list]);
 
   return viewport;
 }
