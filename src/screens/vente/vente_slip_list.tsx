@@ -100,17 +100,17 @@ export function VenteSlipList({
     [fiche],
   );
   return (
-    // The list stays in place while the slip is empty, so that hundreds of bets arriving at
-    // once are drawn on a measured area.
     <ScrollArea scrollerRef={scroller} className="vente-slip-list">
-      {fiche.items.length === 0 ? empty : <VenteSections fiche={fiche} marks={marks} actions={actions} />}
+      <VenteSections fiche={fiche} marks={marks} actions={actions} empty={empty} />
     </ScrollArea>
   );
 }
 
-function VenteSections({ fiche, marks, actions }: { fiche: Fiche; marks: RowMarks; actions: RowActions }) {
+function VenteSections({ fiche, marks, actions, empty }: { fiche: Fiche; marks: RowMarks; actions: RowActions; empty: ReactNode }) {
   const l10n = useAppLocalizations();
   const list = useRef<HTMLDivElement>(null);
+  // Measured while the slip is still empty too, so that hundreds of bets arriving at once are
+  // drawn on a known area.
   const viewport = useSlipViewport(list);
 
   // One object per language, so that memoised rows keep it.
@@ -132,7 +132,7 @@ function VenteSections({ fiche, marks, actions }: { fiche: Fiche; marks: RowMark
 
   return (
     <div ref={list}>
-      <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={divider} afterHeight={dividerHeight} />
+      {fiche.items.length === 0 ? empty : <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={divider} afterHeight={dividerHeight} />}
     </div>
   );
 }

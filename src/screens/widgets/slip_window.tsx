@@ -92,49 +92,64 @@ export interface SlipRows {
   row(item: FicheItem): ReactNode;
 }
 
+/** One kind's bets in slip order, with where each row begins in the section and where the section's rows begin in the list. */
+interface Section {
+  readonly type: FicheItemType;
+  readonly items: FicheItem[];
+  /** The top of each row, and after them the rows' height. */
+  readonly tops: number[];
+  start: number;
+}
+
+/** The first row whose bottom lies below `y`. */
+function firstBelow(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1]! > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 function SlipSection({
-  type,
-  items,
-  start,
+  section: { type, items, tops, start },
   viewport,
   rows,
   after,
 }: {
-  type: FicheItemType;
-  items: readonly FicheItem[];
-  /** Where the section's rows begin in the list. */
-  start: number;
+  section: Section;
   viewport: Viewport;
   rows: SlipRows;
   after: ReactNode;
 }) {
   const headerId = useId();
-  let height = 0;
-  let padding = 0;
+  const height = tops[items.length]!;
+  // Only the rows near the shown part, found by their tops rather than by a walk of the slip.
+  const first = viewport === 'everything' ? 0 : firstBelow(tops, viewport.top - overscan - start);
+  const end = viewport === 'everything' ? Infinity : viewport.top + viewport.height + overscan - start;
   const drawn: ReactNode[] = [];
-  items.forEach((item, index) => {
-    const top = height;
-    const itemHeight = heightOf(item);
-    height += itemHeight;
-    const visible =
-      viewport === 'everything' ||
-      (start + top + itemHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
-    if (!visible) {
-      if (drawn.length === 0) padding = height;
-      return;
-    }
+  for (let index = first; index < items.length && tops[index]! < end; index++) {
+    const item = items[index]!;
     drawn.push(
-      <li key={rows.key(item, index)} className="slip-window-row" aria-posinset={index + 1} aria-setsize={items.length} style={{ height: itemHeight }}>
+      <li
+        key={rows.key(item, index)}
+        className="slip-window-row"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        style={{ height: tops[index + 1]! - tops[index]! }}
+      >
         {rows.row(item)}
       </li>,
     );
-  });
+  }
   return (
     <section className="slip-window-section">
       <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
         {sectionHeader(type, items.length)}
       </h3>
-      <ul role="list" aria-labelledby={headerId} className="slip-window-rows" style={{ height, paddingTop: padding }}>
+      <ul role="list" aria-labelledby={headerId} className="slip-window-rows" style={{ height, paddingTop: drawn.length > 0 ? tops[first] : height }}>
         {drawn}
       </ul>
       {after}
@@ -142,20 +157,20 @@ function SlipSection({
   );
 }
 
-/** Each kind's bets in slip order, with where its section begins and how high its rows stand. */
-function sectionsOf(fiche: Fiche, afterHeight: number) {
-  const byKind = ficheItemTypes.map((type) => ({ type, items: [] as FicheItem[], start: 0, height: 0 }));
+/** The sections of the kinds that hold bets, in kind order, each followed by `afterHeight`. */
+function sectionsOf(fiche: Fiche, afterHeight: number): Section[] {
+  const byKind = ficheItemTypes.map((type): Section => ({ type, items: [], tops: [0], start: 0 }));
   for (const item of fiche.items) {
     const kind = byKind[item.type];
     if (!kind) continue;
     kind.items.push(item);
-    kind.height += heightOf(item);
+    kind.tops.push(kind.tops.at(-1)! + heightOf(item));
   }
   let start = 0;
   const sections = byKind.filter((kind) => kind.items.length > 0);
   for (const section of sections) {
     section.start = start + headerHeight;
-    start = section.start + section.height + afterHeight;
+    start = section.start + section.tops.at(-1)! + afterHeight;
   }
   return sections;
 }
@@ -178,19 +193,15 @@ export function SlipSections({
   afterHeight: number;
 }) {
   const shown = fiche.items.length > drawnWhole ? viewport : 'everything';
-  return sectionsOf(fiche, afterHeight).map(({ type, items, start }) => (
-    <SlipSection key={type} type={type} items={items} start={start} viewport={shown} rows={rows} after={after} />
+  return sectionsOf(fiche, afterHeight).map((section) => (
+    <SlipSection key={section.type} section={section} viewport={shown} rows={rows} after={after} />
   ));
 }
 
 /** Where a bet's row begins in the list and how high it stands, or undefined when the bet is not on the slip. */
 export function rowPlace(fiche: Fiche, item: FicheItem, afterHeight: number): { top: number; height: number } | undefined {
   const section = sectionsOf(fiche, afterHeight).find((s) => s.type === item.type);
-  if (!section) return undefined;
-  let top = section.start;
-  for (const bet of section.items) {
-    if (bet === item) return { top, height: heightOf(bet) };
-    top += heightOf(bet);
-  }
-  return undefined;
+  const index = section?.items.indexOf(item) ?? -1;
+  if (!section || index < 0) return undefined;
+  return { top: section.start + section.tops[index]!, height: section.tops[index + 1]! - section.tops[index]! };
 }
