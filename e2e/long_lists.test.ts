@@ -100,6 +100,7 @@ describe('long lists in Chromium', () => {
     await expect.poll(async () => (await areaState(checkout)).scrolled).toBeGreaterThan(0.99);
     await expect.poll(async () => (await places(checkoutList)).at(-1)).toEqual([780, 780]);
     expect(await checkout.locator('.fiche-list-total').textContent()).toBe('Total780.0');
+    await screenshot(page, 'checkout_long_slip');
     await page.context().close();
   });
 
