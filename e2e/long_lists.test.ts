@@ -80,6 +80,7 @@ describe('long lists in Chromium', () => {
     await touchDrag(page, { x, y }, bottom);
     await expect.poll(async () => (await areaState(sale)).scrolled).toBeGreaterThan(0.99);
     await expect.poll(async () => (await places(saleList)).at(-1)).toEqual([780, 780]);
+    await screenshot(page, 'sale_long_slip');
     // Left alone, it goes.
     await expect.poll(() => areaState(sale), { timeout: 4000 }).toMatchObject({ shown: false });
 

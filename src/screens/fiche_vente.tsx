@@ -182,7 +182,7 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     <div className="screen fiche-vente">
       {drawArea}
       <div className="fiche-vente-divider" />
-      <ScrollArea className="fiche-vente-list">
+      <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
         <TirageLines fiche={fiche} tirages={fiche.tirages} />
         {ficheListView(fiche)}
       </ScrollArea>

@@ -188,7 +188,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   return (
     <div className="screen print-page">
       <TopBar centerTitle title={l10n.pajEnpresyon} />
-      <ScrollArea className="print-page-list">
+      <ScrollArea className="print-page-list" thumbInset={buttonRowInset}>
         <div className="print-page-warning">
           <Icon path={mdiAlert} size={16} color={Style.warningColor} />
           <span className="print-page-grey">{l10n.verifyePapye}</span>

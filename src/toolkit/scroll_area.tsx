@@ -31,22 +31,22 @@ interface ThumbPlace {
 }
 
 /** Where the thumb stands for the scroller's present scroll, or undefined when nothing overflows. */
-function thumbPlace(scroller: HTMLElement): ThumbPlace | undefined {
+function thumbPlace(scroller: HTMLElement, inset: number): ThumbPlace | undefined {
   const { scrollTop, scrollHeight, clientHeight } = scroller;
-  if (clientHeight <= 0 || scrollHeight <= clientHeight + 1) return undefined;
-  const size = Math.max(minThumb, (clientHeight * clientHeight) / scrollHeight);
-  const travel = clientHeight - size;
-  return { top: (scrollTop / (scrollHeight - clientHeight)) * travel, size };
+  const track = clientHeight - inset;
+  if (track <= 0 || scrollHeight <= clientHeight + 1) return undefined;
+  const size = Math.min(track, Math.max(minThumb, (track * clientHeight) / scrollHeight));
+  return { top: (scrollTop / (scrollHeight - clientHeight)) * (track - size), size };
 }
 
 /** The scroll that puts the thumb's top at `thumbTop`. */
-function scrollFor(scroller: HTMLElement, thumbTop: number, size: number): number {
-  const travel = scroller.clientHeight - size;
+function scrollFor(scroller: HTMLElement, inset: number, thumbTop: number, size: number): number {
+  const travel = scroller.clientHeight - inset - size;
   const range = scroller.scrollHeight - scroller.clientHeight;
   return travel > 0 ? (Math.min(Math.max(thumbTop, 0), travel) / travel) * range : 0;
 }
 
-function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
+function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number }) {
   const [place, setPlace] = useState<ThumbPlace | undefined>(undefined);
   const [scrolling, setScrolling] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -55,7 +55,7 @@ function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const update = () => setPlace(thumbPlace(scroller));
+    const update = () => setPlace(thumbPlace(scroller, inset));
     const onScroll = () => {
       update();
       setScrolling(true);
@@ -78,32 +78,32 @@ function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
       scroller.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
     };
-  }, [scroller]);
+  }, [scroller, inset]);
 
   const onPointerDown = useCallback(
     (event: ReactPointerEvent<HTMLDivElement>) => {
-      const now = thumbPlace(scroller);
+      const now = thumbPlace(scroller, inset);
       if (!now || event.button !== 0) return;
       event.preventDefault();
       const y = event.clientY - event.currentTarget.getBoundingClientRect().top;
       // A press beside the thumb brings the thumb's middle under the pointer.
       grip.current = y >= now.top && y <= now.top + now.size ? y - now.top : now.size / 2;
-      scroller.scrollTop = scrollFor(scroller, y - grip.current, now.size);
+      scroller.scrollTop = scrollFor(scroller, inset, y - grip.current, now.size);
       event.currentTarget.setPointerCapture(event.pointerId);
       setDragging(true);
     },
-    [scroller],
+    [scroller, inset],
   );
 
   const onPointerMove = useCallback(
     (event: ReactPointerEvent<HTMLDivElement>) => {
       if (!dragging) return;
-      const now = thumbPlace(scroller);
+      const now = thumbPlace(scroller, inset);
       if (!now) return;
       const y = event.clientY - event.currentTarget.getBoundingClientRect().top;
-      scroller.scrollTop = scrollFor(scroller, y - grip.current, now.size);
+      scroller.scrollTop = scrollFor(scroller, inset, y - grip.current, now.size);
     },
-    [dragging, scroller],
+    [dragging, scroller, inset],
   );
 
   const onPointerEnd = useCallback(() => setDragging(false), []);
@@ -114,6 +114,7 @@ function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
       className="scroll-thumb-track"
       data-shown={scrolling || dragging}
       data-dragging={dragging}
+      style={{ bottom: inset }}
       aria-hidden="true"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -128,14 +129,16 @@ function ScrollThumb({ scroller }: { scroller: HTMLElement }) {
 
 /**
  * A vertical scrolling area that fills the rest of its column. `className` and the other
- * attributes go to the element that scrolls; `scrollerRef` receives it.
+ * attributes go to the element that scrolls; `scrollerRef` receives it. `thumbInset` keeps
+ * the thumb that far above the area's bottom, clear of buttons floating over it.
  */
 export function ScrollArea({
   scrollerRef,
+  thumbInset = 0,
   className = '',
   children,
   ...attributes
-}: HTMLAttributes<HTMLDivElement> & { scrollerRef?: Ref<HTMLDivElement> }) {
+}: HTMLAttributes<HTMLDivElement> & { scrollerRef?: Ref<HTMLDivElement>; thumbInset?: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -152,7 +155,7 @@ export function ScrollArea({
           <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
         </div>
       </div>
-      {scroller && <ScrollThumb scroller={scroller} />}
+      {scroller && <ScrollThumb scroller={scroller} inset={thumbInset} />}
     </div>
   );
 }
