@@ -24,6 +24,7 @@ import { FixedDeviceInfo } from '../../src/platform/device_info';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { MemorySecureStore } from '../../src/platform/secure_store';
 import { ScriptedShareSheet } from '../../src/platform/share_sheet';
+import { ScriptedTicketScanner } from '../../src/platform/ticket_scanner';
 import { NoopSplash } from '../../src/platform/splash';
 import { VirtualPrinter } from '../../src/platform/virtual_printer';
 import { installScreens } from '../../src/screens/routes';
@@ -34,8 +35,8 @@ import { AuthService } from '../../src/services/auth_service';
 import { PrinterService } from '../../src/services/printer_service';
 import { AppShell } from '../../src/toolkit/app_shell';
 import { PlatformProvider } from '../../src/toolkit/platform_context';
+import { IconButton } from '../../src/toolkit/icon';
 import { provide, ServiceRegistry, ServiceRegistryProvider } from '../../src/toolkit/service_registry';
-import { IconButton } from '../../src/widgets/icon';
 
 const balls = Array.from({ length: 40 }, (_, i) => String(i * 2 + 3).padStart(2, '0'));
 const files = new MemoryFileStore();
@@ -47,6 +48,7 @@ const platform = {
   backButton,
   files,
   share: new ScriptedShareSheet(),
+  scanner: new ScriptedTicketScanner(),
 };
 const auth = new AuthService({ baseUrl: location.origin, store, files, device: new FixedDeviceInfo(config.demoDeviceId) });
 const registry = new ServiceRegistry([

@@ -3,15 +3,15 @@
 // row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
-import { memo, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Style } from '../../constants/style';
 import { pickText } from '../../l10n/app_localizations';
 import type { Fiche } from '../../models/fiche';
 import type { FicheItem } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
 import { useAppLocalizations } from '../../toolkit/localizations';
-import { ScrollArea } from '../../toolkit/scroll_area';
-import { IconButton } from '../../widgets/icon';
+import { IconButton } from '../../toolkit/icon';
+import { ScrollArea, useScroller } from '../../toolkit/scroll_area';
 import { slipRow } from '../widgets/slip_rows';
 import { rowPlace, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
 import './vente_slip_list.css';
@@ -31,10 +31,9 @@ export interface RowMarks {
 const dividerHeight = 9;
 const divider = <div className="vente-section-divider" style={{ height: dividerHeight }} />;
 
-/** What the screen can ask of its slip list. */
-export interface VenteSlipListHandle {
-  /** Scrolls the list, as little as it takes, so that the bet's row is in view. */
-  showItem(item: FicheItem): void;
+/** A bet to bring into view; a new object each time, even for the same bet. */
+export interface Reveal {
+  readonly item: FicheItem;
 }
 
 interface ControlTexts {
@@ -75,43 +74,57 @@ export function VenteSlipList({
   marks,
   actions,
   empty,
-  ref,
+  reveal,
 }: {
   fiche: Fiche;
   marks: RowMarks;
   actions: RowActions;
   /** Shown while the slip has no bet. */
   empty: ReactNode;
-  ref?: Ref<VenteSlipListHandle>;
+  /** The bet just added or merged, scrolled into view once its row is laid out. */
+  reveal?: Reveal | undefined;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      showItem: (item) => {
-        const element = scroller.current;
-        const place = rowPlace(fiche, item, dividerHeight);
-        if (!element || !place) return;
-        const bottom = place.top + place.height;
-        if (place.top < element.scrollTop) element.scrollTop = place.top;
-        else if (bottom > element.scrollTop + element.clientHeight) element.scrollTop = bottom - element.clientHeight;
-      },
-    }),
-    [fiche],
-  );
   return (
-    <ScrollArea scrollerRef={scroller} className="vente-slip-list">
-      <VenteSections fiche={fiche} marks={marks} actions={actions} empty={empty} />
+    <ScrollArea className="vente-slip-list">
+      <VenteSections fiche={fiche} marks={marks} actions={actions} empty={empty} reveal={reveal} />
     </ScrollArea>
   );
 }
 
-function VenteSections({ fiche, marks, actions, empty }: { fiche: Fiche; marks: RowMarks; actions: RowActions; empty: ReactNode }) {
+function VenteSections({
+  fiche,
+  marks,
+  actions,
+  empty,
+  reveal,
+}: {
+  fiche: Fiche;
+  marks: RowMarks;
+  actions: RowActions;
+  empty: ReactNode;
+  reveal: Reveal | undefined;
+}) {
   const l10n = useAppLocalizations();
+  const scroller = useScroller();
   const list = useRef<HTMLDivElement>(null);
   // Measured while the slip is still empty too, so that hundreds of bets arriving at once are
   // drawn on a known area.
-  const viewport = useSlipViewport(list);
+  const [viewport, measureNow] = useSlipViewport(list);
+
+  // Rows of a long slip may not be drawn yet: the place comes from the row heights. The list
+  // is the whole of its scroll area's content.
+  useLayoutEffect(() => {
+    const place = reveal && rowPlace(fiche, reveal.item, dividerHeight);
+    if (!scroller || !place) return;
+    const bottom = place.top + place.height;
+    if (place.top < scroller.scrollTop) scroller.scrollTop = place.top;
+    else if (bottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = bottom - scroller.clientHeight;
+    else return;
+    // The rows there are drawn before the frame, not a blank frame later.
+    measureNow();
+    // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reveal]);
 
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(

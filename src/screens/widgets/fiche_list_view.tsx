@@ -1,6 +1,5 @@
 import { useRef, type ReactElement } from 'react';
 import type { Fiche } from '../../models/fiche';
-import { amountText } from '../../models/json_text';
 import { slipRow } from './slip_rows';
 import { SlipSections, useSlipViewport, type SlipRows } from './slip_window';
 import './fiche_list_view.css';
@@ -12,7 +11,7 @@ const rows: SlipRows = { key: (_item, index) => index, row: (item) => slipRow(it
 
 function FicheListView({ fiche }: { fiche: Fiche }) {
   const list = useRef<HTMLDivElement>(null);
-  const viewport = useSlipViewport(list);
+  const [viewport] = useSlipViewport(list);
   return (
     <div className="fiche-list-view">
       <div className="fiche-list-gap" />
@@ -21,7 +20,7 @@ function FicheListView({ fiche }: { fiche: Fiche }) {
       </div>
       <div className="fiche-list-total">
         <span>Total</span>
-        <span>{amountText(fiche.totalWithTirageLocations)}</span>
+        <span>{fiche.stakeWithTirageLocations.toText()}</span>
       </div>
       <div className="fiche-list-end" />
     </div>

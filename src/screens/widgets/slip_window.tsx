@@ -3,7 +3,7 @@
 // part of the list that its scroll area shows, each carrying its place in its list
 // (aria-posinset, aria-setsize), so that a screen opens on a full slip as fast as on a short one.
 
-import { useEffect, useId, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { sectionHeader } from '../../constants/constants';
 import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
@@ -38,23 +38,26 @@ function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
 
 /**
  * What the scroll area around `list` shows of it, followed as the area scrolls, as it changes
- * size and as its content grows (rows above the list, such as the chosen draws, move it).
+ * size and as its content grows (rows above the list, such as the chosen draws, move it); and
+ * a measure to take at once, after the caller scrolled the area itself.
  */
-export function useSlipViewport(list: RefObject<HTMLElement | null>): Viewport {
+export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport, () => void] {
   const scroller = useScroller();
   // Until the area is measured: a list at the top of a screen-high area, which holds at least
   // what shows when a screen opens, so that a full slip is never drawn whole.
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
 
-  useEffect(() => {
+  const measure = useCallback(() => {
     const element = list.current;
     if (!scroller || !element) return;
-    const measure = () => {
-      const height = scroller.clientHeight;
-      // Without a layout (a page being built off screen, tests) every row is drawn.
-      const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
-      setViewport((now) => (sameViewport(now, next) ? now : next));
-    };
+    const height = scroller.clientHeight;
+    // Without a layout (a page being built off screen, tests) every row is drawn.
+    const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
+    setViewport((now) => (sameViewport(now, next) ? now : next));
+  }, [scroller, list]);
+
+  useEffect(() => {
+    if (!scroller) return;
     let frame = 0;
     const onScroll = () => {
       if (frame === 0) {
@@ -79,9 +82,9 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): Viewport {
       resizes?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [scroller, list]);
+  }, [scroller, measure]);
 
-  return viewport;
+  return [viewport, measure];
 }
 
 /** How a list draws its rows. */
