@@ -137,7 +137,9 @@ function SlipSection({
     const item = items[index]!;
     drawn.push(
       <li
-        key={rows.key(item, index)}
+        // A drawn part keys its rows by their place in it, so that rows scrolled in (or a jump
+        // to a bet far down) take over the rows scrolled out instead of being built anew.
+        key={viewport === 'everything' ? rows.key(item, index) : index - first}
         className="slip-window-row"
         aria-posinset={index + 1}
         aria-setsize={items.length}
