@@ -33,6 +33,15 @@ function emptyBody(_request: unknown, body: string, done: (error: Error | null, 
   done(Object.assign(new Error('Kò demann lan dwe JSON'), { statusCode: 415 }));
 }
 
+const contexts = new WeakMap<FastifyInstance, ServerContext>();
+
+/** The stores behind a built server, for tests and campaigns that count what it holds. */
+export function serverContext(app: FastifyInstance): ServerContext {
+  const context = contexts.get(app);
+  if (!context) throw new Error('Not a server of buildServer');
+  return context;
+}
+
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const now = settings.now ?? (() => new Date());
@@ -46,6 +55,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const { logLine } = settings;
   const logger = logLine ? { level: 'info', stream: { write: (line: string) => logLine(line.trimEnd()) } } : { level: 'error' };
   const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false } } });
+  contexts.set(app, context);
   app.addHook('onClose', async () => db.close());
   // The confirmation carries the ticket number in a GET body where the client can send one.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
