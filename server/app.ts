@@ -14,6 +14,7 @@ import { seed } from './seed';
 import { Sessions } from './sessions';
 import { readSettings, type ServerSettings } from './settings';
 import { findStaticRoot, serveApp } from './static_files';
+import { SignInThrottle } from './throttle';
 import { ticketRoutes } from './ticket_routes';
 import { Tickets } from './tickets';
 
@@ -49,7 +50,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const draws = new Draws(db);
   draws.configure(settings.draws);
   const results = new Results(db, await seed(db, settings, now()));
-  const context: ServerContext = { now, draws, results, sessions: new Sessions(db), tickets: new Tickets(db, draws, results) };
+  const context: ServerContext = { now, draws, results, sessions: new Sessions(db), throttle: new SignInThrottle(now), tickets: new Tickets(db, draws, results) };
 
   // Types are never coerced: a stake sent as text is a fault of the request, not a number.
   const { logLine } = settings;

@@ -26,7 +26,7 @@ import {
   ticketNumber,
   type NextTirage,
 } from './answers';
-import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
+import { answerOf, asError, clientText, kindOf, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
 
 export type { NextTirage };
 
@@ -248,6 +248,8 @@ export class AuthService extends ChangeNotifier {
       throw mapFailure(error, {
         logFirst: true,
         unauthorized: (e) => new Error(`Unauthorized: ${asError(e).message}`),
+        // Too many wrong passwords: the server says how long to wait.
+        otherStatus: (e) => (statusOf(e) === 429 ? serverMessage(e) : clientText(e)),
       });
     }
   }
