@@ -43,6 +43,31 @@ export function serverContext(app: FastifyInstance): ServerContext {
   return context;
 }
 
+/**
+ * Only the app's own files run, style and draw; requests go to this origin alone. The app draws
+ * its logo from a blob: address, WebAssembly decoders compile under 'wasm-unsafe-eval', and a
+ * camera preview plays from a blob: or media stream.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self'",
+  "img-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'content-security-policy': contentSecurityPolicy,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const now = settings.now ?? (() => new Date());
@@ -58,6 +83,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false } } });
   contexts.set(app, context);
   app.addHook('onClose', async () => db.close());
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
   // The confirmation carries the ticket number in a GET body where the client can send one.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
   app.removeAllContentTypeParsers();
