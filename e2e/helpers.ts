@@ -229,6 +229,20 @@ export function demoSession(): { readonly server: DemoServer; readonly browser: 
   return session;
 }
 
+/** Connects the virtual printer from the settings page, and comes back to the home screen. */
+export async function connectVirtualPrinter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
+  await page.getByRole('navigation').getByText('Paramèt aplikasyon').click();
+  await page.getByText('Okenn aparèy').click();
+  await page.getByRole('button', { name: 'Chèche' }).click();
+  await page.getByText('Virtual printer - virtual:58mm').click();
+  await page.getByText('Connected', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Retounen' }).click();
+  await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+  await page.getByRole('button', { name: 'Retounen' }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+}
+
 /** Opens a screen of the home screen's drawer by the entry's text, which is also the screen's title. */
 export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: /^(Ouvri meni navigasyon an|Open navigation menu)$/ }).click();
