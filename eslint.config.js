@@ -5,12 +5,7 @@ import tseslint from 'typescript-eslint';
 
 const capacitor = { group: ['@capacitor/*', '@aparajita/*'], message: 'Only src/platform talks to Capacitor plugins.' };
 const react = { group: ['react', 'react-dom', 'react-dom/*', '@testing-library/*'], message: 'Domain code has no React.' };
-// The change notifier is plain TypeScript that services and models extend, so it is open to every layer.
-const ui = (...dirs) =>
-  dirs.map((d) => ({
-    group: d === 'toolkit' ? ['**/toolkit/*', '!**/toolkit/change_notifier'] : [`**/${d}/*`, `**/${d}`],
-    message: `This layer may not import ${d}.`,
-  }));
+const ui = (...dirs) => dirs.map((d) => ({ group: [`**/${d}/*`, `**/${d}`], message: `This layer may not import ${d}.` }));
 const server = { group: ['**/server/*', '**/server'], message: 'The app never imports the demo server.' };
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -51,6 +46,15 @@ export default tseslint.config(
   {
     files: ['src/escpos/**'],
     rules: restrict([capacitor, react, server, ...ui('screens', 'widgets', 'toolkit', 'services', 'printing', 'platform')]),
+  },
+  {
+    // The toolkit is the floor the shared controls and screens stand on.
+    files: ['src/toolkit/**'],
+    rules: restrict([capacitor, server, ...ui('screens', 'widgets', 'services')]),
+  },
+  {
+    files: ['src/widgets/**'],
+    rules: restrict([capacitor, server, ...ui('screens')]),
   },
   {
     files: ['src/platform/**'],

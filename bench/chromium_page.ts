@@ -48,18 +48,20 @@ export interface BenchSession {
 
 /**
  * The demo server (fresh in-memory database) serving the built app from `staticDir`, and
- * Chromium, for the length of `use`. The browser has already loaded one page, so that starting
- * its processes is not charged to the first measured run.
+ * Chromium (with `browserArgs`, such as a fake camera's), for the length of `use`. The browser
+ * has already loaded one page, so that starting its processes is not charged to the first
+ * measured run.
  */
 export async function withBenchSession<T>(
   staticDir: string,
   use: (session: BenchSession) => Promise<T>,
   settings: Partial<ServerSettings> = {},
+  browserArgs: readonly string[] = [],
 ): Promise<T> {
   const server = await buildServer({ dbPath: ':memory:', staticDir, ...settings });
   try {
     const base = await server.listen({ port: 0, host: '127.0.0.1' });
-    const browser = await launchChromium();
+    const browser = await launchChromium(browserArgs);
     try {
       await onSlowPage(browser, { rate: 1 }, (page) => page.goto(base));
       return await use({ base, browser });

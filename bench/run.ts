@@ -5,9 +5,11 @@ import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import { historyPage, historyRuns } from './history_page.bench';
+import { navigation, navigationRuns } from './navigation.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
 import { resultsTab, resultsTabRuns } from './results_tab.bench';
+import { scan, scanRuns } from './scan.bench';
 import { slip, slipRuns } from './slip.bench';
 
 function againstGoals(results: BenchResult[]): string[] {
@@ -42,12 +44,23 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
     run: async () => slip(await builtApp()),
   },
+  {
+    title: `Scanning a printed ticket: one camera frame decoded beside a pure-JavaScript reader, and the scan tap to the field filled with a fake camera (CPU 4x slower, median of ${scanRuns} alternating runs)`,
+    run: async () => scan(await builtApp()),
+  },
+  {
+    title: `Tap to the next screen painted, the operator's time taken off (CPU 4x slower, first opening and a later one on each of ${navigationRuns} fresh pages)`,
+    run: async () => navigation(await builtApp()),
+  },
 ];
 
 const missedGoal = /\b(BELOW|ABOVE) GOAL\b/;
+// `npm run bench -- <words>` runs only the suites whose title holds one of the words.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const chosen = only.length > 0 ? suites.filter((s) => only.some((word) => s.title.toLowerCase().includes(word))) : suites;
 let failed = 0;
 try {
-  for (const suite of suites) {
+  for (const suite of chosen) {
     console.log(`\n${suite.title}`);
     const started = performance.now();
     try {

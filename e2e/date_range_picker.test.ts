@@ -33,12 +33,13 @@ describe('the date-range picker in Chromium', () => {
 
     await page.getByRole('button', { name: 'Kalendriye' }).click();
     await picker.getByRole('button', { name: 'Al Antre Dat' }).click();
-    await picker.getByLabel('Dat kòmansman').fill('1/3/2024');
+    await picker.getByLabel('Dat kòmansman').fill('1/13/2024');
     await picker.getByLabel('Dat fin').fill(ht.formatCompactDate(today));
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.getByRole('alert').getByText('Fòma sa pa valid').waitFor();
     await screenshot(page, 'date_range_picker_typing');
-    await picker.getByLabel('Dat kòmansman').fill('1.3.2024');
+    // Typed as the hint shows it.
+    await picker.getByLabel('Dat kòmansman').fill('01/03/2024');
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.waitFor({ state: 'detached' });
   });

@@ -153,11 +153,14 @@ export function chromiumPath(): string {
   }
 }
 
-/** Debian's Chromium; every context opened on it (newPage opens one too) is watched for secrets. */
-export async function launchChromium(): Promise<Browser> {
+/**
+ * Debian's Chromium; every context opened on it (newPage opens one too) is watched for secrets.
+ * `args` are further command-line switches, such as a fake camera's.
+ */
+export async function launchChromium(args: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...args],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {

@@ -61,7 +61,7 @@ beforeAll(async () => {
   // Every bolete number once on the morning draw: it wins whatever the drawn numbers.
   winner = await sell(slip({ bolete: everyBolete() }, ['Maten']));
   jumped = 65 * 60_000;
-  replayed = await sell(slip({ bolete: [{ boul1: '12', montant: 5.0 }], maryaj: [{ boul1: '12', boul2: '34', montant: 2.5 }] }, ['Swa']));
+  replayed = await sell(slip({ bolete: [{ boul1: '12', montant: 1.1 }], maryaj: [{ boul1: '12', boul2: '34', montant: 2.2 }] }, ['Swa']));
   cancelled = await sell(slip({ bolete: [{ boul1: '34', montant: 10.0 }] }, ['Swa']));
 });
 
@@ -98,9 +98,15 @@ describe('tickets in Chromium', () => {
     await search.fill('');
     await expect.poll(() => page.getByRole('article').count()).toBe(3);
 
-    // Paying shows the paid state at once, without a reload; the server refuses a second payment.
+    // Paying asks first, then shows the paid state at once, without a reload; the server refuses a second payment.
     const loads = listRequests.length;
     await card(page, winner).getByRole('button', { name: 'PEYE' }).click();
+    const question = page.getByRole('dialog', { name: `Peye fich ${winner}: 80.0 G ?` });
+    await question.waitFor();
+    // The dialog fades in over 150 ms.
+    await page.waitForTimeout(300);
+    await screenshot(page, 'pay_question');
+    await question.getByRole('button', { name: 'Wi' }).click();
     await card(page, winner).getByText('peye:Wi').waitFor();
     await page.getByRole('status').getByText(`Fich ${winner} peye`, { exact: false }).waitFor();
     expect(await card(page, winner).getByRole('button', { name: 'PEYE' }).count()).toBe(0);
@@ -113,16 +119,38 @@ describe('tickets in Chromium', () => {
     await card(page, replayed).getByRole('button', { name: 'Rejwe' }).click();
     const copy = await (await copied).json();
     expect(new URL((await copied).url()).searchParams.get('id')).toBe(replayed);
-    expect(copy.body.slice(0, 2)).toEqual([{ bolete: [{ boul1: '12', montant: 5.0 }] }, { maryaj: [{ boul1: '12', boul2: '34', montant: 2.5 }] }]);
+    expect(copy.body.slice(0, 2)).toEqual([{ bolete: [{ boul1: '12', montant: 1.1 }] }, { maryaj: [{ boul1: '12', boul2: '34', montant: 2.2 }] }]);
     await page.getByRole('heading', { name: 'BÒLÈT', exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
     await page.getByRole('heading', { name: 'Maryaj (1)' }).waitFor();
     expect(await page.getByTestId('slip-row').allInnerTexts()).toEqual([
-      expect.stringMatching(/^12\s+5\.0/),
-      expect.stringMatching(/^12\s+34\s+2\.5/),
+      expect.stringMatching(/^12\s+1\.1/),
+      expect.stringMatching(/^12\s+34\s+2\.2/),
     ]);
-    // The sale screen's back arrow leads to a new home screen.
+    // Replayed amounts add up exactly, on the sale screen and at checkout, and the server takes the total.
+    expect(await page.locator('.vente-total').innerText()).toMatch(/^Total\s+3\.3$/);
+    await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
+    const draws = page.locator('.tirage-box');
+    await draws.first().waitFor();
+    await draws.nth(0).click();
+    await draws.nth(1).click();
+    expect((await page.locator('.tirage-line').allInnerTexts()).map((line) => line.split(/\s+/).at(-1))).toEqual(['3', '3']);
+    expect(await page.locator('.fiche-list-total').innerText()).toMatch(/^Total\s+6\.6$/);
+    const created = page.waitForResponse((response) => response.url().includes('/api/auth/ticket/creer2'));
+    await page.getByRole('button', { name: 'Konfime' }).click();
+    expect(JSON.parse((await created).request().postData() ?? '{}').total).toBe(3.3);
+    expect((await created).status()).toBe(200);
+    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Fich la poko enprime ou vle kite ?' }).getByRole('button', { name: 'Wi' }).click();
+    await openFromDrawer(page, 'Fiche mwen yo');
+    await card(page, replayed).waitFor();
+
+    // The sale screen's back arrow asks before it drops the replayed slip, then leads to a new home screen.
+    await card(page, replayed).getByRole('button', { name: 'Rejwe' }).click();
+    await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
     await page.getByRole('button', { name: 'Retounen' }).click();
+    await page.getByRole('dialog', { name: 'Fich la gen 2 jwèt, ou vle kite ?' }).getByRole('button', { name: 'Wi' }).click();
     await openFromDrawer(page, 'Fiche mwen yo');
     await card(page, winner).waitFor();
 

@@ -31,6 +31,8 @@ describe('sale screen in Chromium', () => {
     await page.getByText('Ou poko mize anyen').waitFor();
 
     for (const keys of ['0510', '1225', '3350', '4710', '7720', '9915', '1210']) await typeBet(page, keys);
+    // The repeated 12 goes into the first one, and says so.
+    await page.getByRole('status').getByText('12: 25.0 + 10.0 = 35.0', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'MARYAJ' }).click();
     for (const keys of ['123410', '56785']) await typeBet(page, keys);
     await page.getByRole('button', { name: '3 CHIF' }).click();
@@ -40,7 +42,14 @@ describe('sale screen in Chromium', () => {
     await page.getByRole('button', { name: '5 CHIF' }).click();
     await typeBet(page, '12345', ['', '20', '']);
 
+    // The next add took the merge's bar away; the bet just added, at the slip's end, was scrolled into view.
     expect(await page.getByRole('status').count()).toBe(0);
+    const inView = await page.getByRole('list', { name: 'Loto5 (1)' }).getByRole('listitem').evaluate((row) => {
+      const list = row.closest('.vente-slip-list')!.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return box.top >= list.top && box.bottom <= list.bottom;
+    });
+    expect(inView).toBe(true);
     // A row reads as its balls, its total and its options, one after the other.
     expect(await rows(page, 'Bòlèt (6)')).toEqual(['0510.0', '1235.0', '3350.0', '4710.0', '7720.0', '9915.0']);
     expect(await rows(page, 'Maryaj (2)')).toEqual(['123410.0', '56785.0']);
@@ -69,8 +78,16 @@ describe('sale screen in Chromium', () => {
     expect(await rows(page, 'Loto4 (1)')).toEqual(['12347.0Opt 1: 7.0']);
     expect(await page.locator('.vente-total').textContent()).toBe('Total207.0');
 
-    // The back arrow leaves for a new home screen; the browser's back has nowhere to return to.
+    // Both ways back ask before the slip is dropped: "Non" keeps it, "Wi" leaves for a new home screen.
+    await page.goBack();
+    const leave = page.getByRole('dialog', { name: 'Fich la gen 11 jwèt, ou vle kite ?' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'vente_leave_question');
+    await leave.getByRole('button', { name: 'Non' }).click();
+    await leave.waitFor({ state: 'detached' });
+    expect(await rows(page, 'Loto4 (1)')).toEqual(['12347.0Opt 1: 7.0']);
     await page.getByRole('button', { name: 'Retounen' }).click();
+    await leave.getByRole('button', { name: 'Wi' }).click();
     await page.getByRole('button', { name: '5 CHIF' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Nimero', exact: true }).count()).toBe(0);
     await page.context().close();

@@ -22,6 +22,8 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  // The QR reader's WebAssembly compiles while it downloads only under its own type.
+  '.wasm': 'application/wasm',
 };
 
 /** The folder's absolute path when it holds a built app (an index.html). */

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { log } from './log';
 import { CapacitorOrientation } from './platform/orientation';
-import { installScreens, preloadFirstScreen } from './screens/routes';
+import { installScreens, preloadFirstScreen, preloadScreens } from './screens/routes';
 import { screenTable } from './screens/screen_table';
 import { devicePlatform, PlatformProvider } from './toolkit/platform_context';
 import { ServiceRegistryProvider } from './toolkit/service_registry';
@@ -32,6 +32,9 @@ async function main(): Promise<void> {
       </ServiceRegistryProvider>
     </PlatformProvider>,
   );
+  // Once the first screen is out and the page is idle, every other screen's code comes in, so
+  // that none waits on the network at its first opening.
+  requestAnimationFrame(() => requestIdleCallback(preloadScreens, { timeout: 2000 }));
 }
 
 void main();

@@ -13,6 +13,7 @@ import { FakeBackButton } from '../../src/platform/back_button';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { MemorySecureStore } from '../../src/platform/secure_store';
 import { ScriptedShareSheet } from '../../src/platform/share_sheet';
+import { ScriptedTicketScanner } from '../../src/platform/ticket_scanner';
 import { NoopSplash } from '../../src/platform/splash';
 import { VirtualPrinter } from '../../src/platform/virtual_printer';
 import { FicheHistoriquePage, filterTickets } from '../../src/screens/fiche_historique';
@@ -86,7 +87,7 @@ function PlainList({ list }: { list: readonly Ticket[] }) {
       <ul className="history-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {filterTickets(list, search).map((ticket) => (
           <li key={`${ticket.ticket_id}\n${ticket.tirage}`}>
-            <TicketContainer ticket={ticket} onReplay={() => undefined} />
+            <TicketContainer ticket={ticket} onReplay={() => undefined} onReprint={async () => undefined} />
           </li>
         ))}
       </ul>
@@ -102,7 +103,7 @@ const registry = new ServiceRegistry([
   provide(AuthService, auth),
   provide(PrinterService, new PrinterService({ store, files, connector: new VirtualPrinter() })),
 ]);
-const platform = { splash: new NoopSplash(), clipboard: new MemoryClipboard(), backButton: new FakeBackButton(), files, share: new ScriptedShareSheet() };
+const platform = { splash: new NoopSplash(), clipboard: new MemoryClipboard(), backButton: new FakeBackButton(), files, share: new ScriptedShareSheet(), scanner: new ScriptedTicketScanner() };
 
 const side = new URLSearchParams(location.search).get('side');
 createRoot(root).render(

@@ -1,5 +1,5 @@
 // A thousand tickets of a period, the same on every run: ten-digit identifiers, one in five
-// won (half of those paid), the stakes written as the server writes them.
+// won (half of those paid).
 import { Ticket } from '../../src/models/ticket';
 
 export const ticketCount = 1000;
@@ -18,8 +18,6 @@ export function benchTickets(): Ticket[] {
       tirage: ['Maten', 'Midi', 'Swa'][index % 3],
       montant,
       gain,
-      montantText: `${montant}.0`,
-      gainText: `${gain}.0`,
       paid: won && index % 10 === 0,
     });
   });

@@ -19,12 +19,13 @@ import { FakeBackButton } from '../../src/platform/back_button';
 import { MemoryClipboard } from '../../src/platform/clipboard';
 import { MemoryFileStore } from '../../src/platform/file_store';
 import { ScriptedShareSheet } from '../../src/platform/share_sheet';
+import { ScriptedTicketScanner } from '../../src/platform/ticket_scanner';
 import { NoopSplash } from '../../src/platform/splash';
 import { slipRow } from '../../src/screens/widgets/slip_rows';
 import { VenteScreen } from '../../src/screens/vente_screen';
 import { AppShell } from '../../src/toolkit/app_shell';
 import { PlatformProvider } from '../../src/toolkit/platform_context';
-import { IconButton } from '../../src/widgets/icon';
+import { IconButton } from '../../src/toolkit/icon';
 
 const balls = Array.from({ length: 40 }, (_, i) => String(i * 2 + 3).padStart(2, '0'));
 const platform = {
@@ -33,6 +34,7 @@ const platform = {
   backButton: new FakeBackButton(),
   files: new MemoryFileStore(),
   share: new ScriptedShareSheet(),
+  scanner: new ScriptedTicketScanner(),
 };
 
 /** A plain field of its own state: typing in it draws nothing else. */

@@ -19,6 +19,8 @@ export interface AppLocalizations {
   readonly ficheMwenYo: string;
   readonly fichePaEnprime: string;
   readonly fichePokoGenMiz: string;
+  /** A ticket in doubt that turned out sold, shown instead of selling its changed slip. */
+  readonly fichDejaVann: (id: string) => string;
   readonly gwoseImage: string;
   readonly klikePouKonekte: string;
   readonly konfigireEnp: string;
@@ -33,6 +35,8 @@ export interface AppLocalizations {
   readonly pwochenTiraj: string;
   readonly seleksyoneAparey: string;
   readonly testEnp: string;
+  /** Chosen draws that closed while the seller was at the checkout. */
+  readonly tirajFemen: (titles: readonly string[]) => string;
   readonly verifyePapye: string;
 }
 
@@ -54,6 +58,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
   fichePokoGenMiz: 'Ticket have no game yet',
+  fichDejaVann: (id: string) => `Ticket ${id} was already sold`,
   gwoseImage: 'Image size',
   klikePouKonekte: 'Tape to connect',
   konfigireEnp: 'Printer configuration',
@@ -68,6 +73,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   pwochenTiraj: 'Next draw',
   seleksyoneAparey: 'Select a device',
   testEnp: 'Print test',
+  tirajFemen: (titles: readonly string[]) => `Tirage closed, taken off the slip: ${titles.join(', ')}`,
   verifyePapye: 'Verify paper before print',
 });
 
@@ -89,6 +95,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   ficheMwenYo: 'Fiche mwen yo',
   fichePaEnprime: 'Fich la pa enprime, eseye ankò',
   fichePokoGenMiz: 'Fich la poko gen miz',
+  fichDejaVann: (id: string) => `Fich ${id} te deja vann`,
   gwoseImage: 'Gwosè imaj',
   klikePouKonekte: 'Tape pou konekte',
   konfigireEnp: 'Konfigire enprimant',
@@ -103,6 +110,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   pwochenTiraj: 'pwochen Tiraj',
   seleksyoneAparey: 'Chwazi yon aparèy',
   testEnp: 'Tès enpresyon',
+  tirajFemen: (titles: readonly string[]) => `Tiraj fèmen, retire sou fich la: ${titles.join(', ')}`,
   verifyePapye: 'Verifye papye avan ou enprime',
 });
 

@@ -25,14 +25,16 @@ describe('the controls’ date and number formats', () => {
     ]).toEqual(expected);
   });
 
-  it('reads typed dates in the compact form only', () => {
+  it('reads typed dates in the compact order, with "/", "." or "-" between the parts', () => {
     const ht = controlFormats(controlLocalizations('ht').localeName);
-    expect(ht.parseCompactDate('5.1.2024')).toEqual(fifthOfJanuary);
-    expect(ht.parseCompactDate(' 05.01.2024 ')).toEqual(fifthOfJanuary);
-    for (const bad of ['', '5/1/2024', '2024-01-05', '32.1.2024', '29.2.2023', '5.13.2024', '5.1.2024x', 'jan. 5']) {
+    for (const good of ['5.1.2024', ' 05.01.2024 ', '05/01/2024', '5-1-2024']) {
+      expect(ht.parseCompactDate(good), good).toEqual(fifthOfJanuary);
+    }
+    for (const bad of ['', '2024-01-05', '5 1 2024', '32.1.2024', '29.2.2023', '5.13.2024', '5.1.2024x', 'jan. 5']) {
       expect(ht.parseCompactDate(bad), bad).toBeUndefined();
     }
-    expect(controlFormats('en').parseCompactDate('01/05/2024')).toEqual(fifthOfJanuary);
+    const en = controlFormats('en');
+    for (const good of ['01/05/2024', '1.5.2024', '01-05-2024']) expect(en.parseCompactDate(good), good).toEqual(fifthOfJanuary);
   });
 });
 

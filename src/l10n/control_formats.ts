@@ -13,7 +13,10 @@ export interface ControlFormats {
   /** The pattern dates are typed and read in. */
   readonly compactDatePattern: string;
   formatCompactDate(date: Date): string;
-  /** The local date at midnight, or undefined when the text does not fit the compact pattern. */
+  /**
+   * The local date at midnight, or undefined when the text does not fit the compact pattern;
+   * "/", "." and "-" all read as the pattern's separator.
+   */
   parseCompactDate(text: string): Date | undefined;
   formatShortDate(date: Date): string;
   formatMediumDate(date: Date): string;
@@ -35,6 +38,8 @@ interface Patterns {
 // "#,##0.###" with the number symbols of en_US.
 const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
 
+const anySeparator = (text: string) => text.replace(/[./-]/g, '/');
+
 function buildFormats(localeName: string, locale: Locale, patterns: Patterns): ControlFormats {
   const options = { locale };
   return Object.freeze({
@@ -42,8 +47,9 @@ function buildFormats(localeName: string, locale: Locale, patterns: Patterns): C
     dateLocale: locale,
     compactDatePattern: patterns.compact,
     formatCompactDate: (date: Date) => format(date, patterns.compact, options),
+    // The hint shows "/" while the pattern may use "." or "-": any of the three reads.
     parseCompactDate: (text: string) => {
-      const date = parse(text.trim(), patterns.compact, new Date(2000, 0, 1), options);
+      const date = parse(anySeparator(text.trim()), anySeparator(patterns.compact), new Date(2000, 0, 1), options);
       return isValid(date) ? date : undefined;
     },
     formatShortDate: (date: Date) => format(date, patterns.short, options),

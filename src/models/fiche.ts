@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { FicheItem, ficheItemTypeName, ficheItemTypes } from './fiche_item';
 import { toJsonText } from './json_text';
+import { Money } from './money';
 import { asList, asMap, type JsonMap } from './read';
 import { TirageLocation } from './tirage_location';
 
@@ -18,11 +19,21 @@ export class Fiche {
 
   /** The stake for one draw. */
   get total(): number {
-    return this.items.reduce((sum, item) => sum + item.total, 0);
+    return this.stake.toNumber();
+  }
+
+  /** The stake for one draw, exact. */
+  get stake(): Money {
+    return this.items.reduce((sum, item) => sum.plus(item.stake), Money.zero);
   }
 
   get totalWithTirageLocations(): number {
-    return this.tirages.length < 2 ? this.total : this.total * this.tirages.length;
+    return this.stakeWithTirageLocations.toNumber();
+  }
+
+  /** The stake over all the chosen draws, exact. */
+  get stakeWithTirageLocations(): Money {
+    return this.tirages.length < 2 ? this.stake : this.stake.times(this.tirages.length);
   }
 
   /** The body of the slip creation request. */

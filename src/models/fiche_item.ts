@@ -1,5 +1,6 @@
 import { log } from '../log';
 import { toJsonText } from './json_text';
+import { Money } from './money';
 import { FormatError, optNumber, optText, type JsonMap } from './read';
 
 /** The bet kinds; the member's value is the kind's index in the selectors. */
@@ -67,17 +68,22 @@ export class FicheItem {
   }
 
   get total(): number {
+    return this.stake.toNumber();
+  }
+
+  /** The bet's total, exact. */
+  get stake(): Money {
     switch (this.type) {
       case FicheItemType.bolete:
       case FicheItemType.maryaj:
       case FicheItemType.loto3:
-        return this.montant ?? 0;
+        return Money.sum([this.montant]);
       case FicheItemType.loto4:
       case FicheItemType.loto5:
-        return (this.option1 ?? 0) + (this.option2 ?? 0) + (this.option3 ?? 0);
+        return Money.sum([this.option1, this.option2, this.option3]);
       default:
         log(`No type found to calculate the total:  ${String(this.type)}`);
-        return 0;
+        return Money.zero;
     }
   }
 

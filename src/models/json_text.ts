@@ -1,12 +1,12 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
+import { Money } from './money';
 
 /**
  * The amount text sellers see: the shortest decimal that reads back as the same number,
- * with ".0" after a whole number (25 -> "25.0", 2.5 -> "2.5").
+ * with ".0" after a whole number (25 -> "25.0", 2.5 -> "2.5"), in digits however large.
  */
 export function amountText(value: number): string {
-  const text = String(value === 0 ? 0 : value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return Money.of(value).toText();
 }
 
 /**
@@ -36,11 +36,12 @@ export function toJsonText(value: unknown): string {
 
 /**
  * The text form of a JSON value: a text as itself, a number as the digits the server wrote
- * (when read losslessly) or its shortest form, nothing as "".
+ * (when read losslessly) or its shortest form, nothing as "". A list or map is its JSON text,
+ * its numbers written as the server wrote them.
  */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || isLosslessNumber(value)) return String(value);
-  return JSON.stringify(value);
+  return stringify(value) ?? '';
 }

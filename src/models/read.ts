@@ -24,6 +24,12 @@ export function asMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
+/** A text of the "head" of a ticket document; empty when it has none. */
+export function headText(answer: JsonMap, key: string): string {
+  const head = answer.head;
+  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
+}
+
 export function asList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new FormatError(`Invalid data: ${what} must be a list`);
   return value;

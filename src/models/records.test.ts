@@ -1,4 +1,4 @@
-import { LosslessNumber } from 'lossless-json';
+import { LosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../log';
 import { Compagnie } from './compagnie';
@@ -19,6 +19,8 @@ describe('amount and JSON texts', () => {
     [0, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1500, '1500.0'],
+    [1e23, '100000000000000000000000.0'],
+    [1e-7, '0.0000001'],
   ])('amountText(%s) is %s', (value, text) => {
     expect(amountText(value)).toBe(text);
   });
@@ -36,6 +38,8 @@ describe('amount and JSON texts', () => {
     [null, ''],
     [undefined, ''],
     [true, 'true'],
+    [parse('["Swa",12,20.0]'), '["Swa",12,20.0]'],
+    [parse('{"boul":[7,45],"info":"x"}'), '{"boul":[7,45],"info":"x"}'],
   ])('textForm(%s) is %s', (value, text) => {
     expect(textForm(value)).toBe(text);
   });
@@ -121,6 +125,20 @@ describe('totals and equality', () => {
     const fiche = new Fiche({ items: three(), tirages });
     expect(fiche.total).toBe(30);
     expect(fiche.totalWithTirageLocations).toBe(withDraws);
+  });
+
+  it('adds and multiplies amounts exactly, in the totals and the request body', () => {
+    const fiche = new Fiche({
+      items: [
+        bet({ boul1: '12', montant: 1.1, type: FicheItemType.bolete }),
+        bet({ boul1: '1234', option1: 0.1, option2: 0.2, type: FicheItemType.loto4 }),
+        bet({ boul1: '13', montant: 2.2, type: FicheItemType.bolete }),
+      ],
+      tirages: [draw('A'), draw('B')],
+    });
+    expect([fiche.items[1]!.total, fiche.total, fiche.totalWithTirageLocations]).toEqual([0.3, 3.6, 7.2]);
+    expect([fiche.stake.toText(), fiche.stakeWithTirageLocations.toText()]).toEqual(['3.6', '7.2']);
+    expect(fiche.toJson()).toMatch(/"total":3\.6}$/);
   });
 
   it('totals a bet of no known kind as 0 and says so in the log', () => {

@@ -7,9 +7,6 @@ export class Ticket {
   readonly tirage: string;
   readonly montant: number;
   readonly gain: number;
-  /** The amounts as the server wrote them (1500, 12.5, 20.0); "" when it left them out. */
-  readonly montantText: string;
-  readonly gainText: string;
   /** Set by the ticket card once the payment went through. */
   paid: boolean;
 
@@ -19,8 +16,6 @@ export class Ticket {
       tirage?: string;
       montant?: number;
       gain?: number;
-      montantText?: string;
-      gainText?: string;
       paid?: boolean;
     } = {},) {
     this.ticket_id = fields.ticket_id ?? '';
@@ -28,8 +23,6 @@ export class Ticket {
     this.tirage = fields.tirage ?? '';
     this.montant = fields.montant ?? 0;
     this.gain = fields.gain ?? 0;
-    this.montantText = fields.montantText ?? (fields.montant === undefined ? '' : String(fields.montant));
-    this.gainText = fields.gainText ?? (fields.gain === undefined ? '' : String(fields.gain));
     this.paid = fields.paid ?? false;
   }
 
@@ -41,8 +34,6 @@ export class Ticket {
       tirage: optTextForm(map, 'tirage'),
       montant: optNumber(map, 'montant', 'ticket'),
       gain: optNumber(map, 'gain', 'ticket'),
-      montantText: optTextForm(map, 'montant') ?? '',
-      gainText: optTextForm(map, 'gain') ?? '',
       // The server writes 1 or "1" for a paid ticket; anything else is unpaid.
       paid: optTextForm(map, 'payer') === '1',
     });
@@ -55,8 +46,6 @@ export class Ticket {
       this.tirage === other.tirage &&
       this.montant === other.montant &&
       this.gain === other.gain &&
-      this.montantText === other.montantText &&
-      this.gainText === other.gainText &&
       this.paid === other.paid
     );
   }

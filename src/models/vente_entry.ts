@@ -3,6 +3,7 @@
 // Error whose text is the seller's message.
 import type { Fiche } from './fiche';
 import { FicheItem, FicheItemStatus, FicheItemType } from './fiche_item';
+import { Money } from './money';
 import { validateMontant, validateNimero } from './vente_rules';
 
 export const missingSecondNumberText = 'Verifye chan nimero ';
@@ -57,7 +58,15 @@ export function readOption(text: string): number | undefined {
 
 /** A value as the edit fields show it: its whole part, or nothing when absent. */
 export function wholeText(value: number | undefined): string | undefined {
-  return value === undefined ? undefined : String(Math.trunc(value));
+  return value === undefined ? undefined : Money.of(value).wholeText();
+}
+
+/**
+ * An edit field's value: the bet's own exact value while the field still reads as it was
+ * filled (15.5 shows as 15 and stays 15.5), else what the seller typed.
+ */
+function editedValue<T>(text: string, old: number | undefined, read: (text: string) => T): number | T {
+  return old !== undefined && text === wholeText(old) ? old : read(text);
 }
 
 /** Microseconds since the epoch, as finely as the platform's clock tells. */
@@ -83,7 +92,7 @@ export interface TypedTexts {
 }
 
 /** A new bet to add by the add rule, or a bolete bet already on the slip whose stake was raised. */
-export type TypedOutcome = { readonly add: FicheItem } | { readonly merged: FicheItem };
+export type TypedOutcome = { readonly add: FicheItem } | { readonly merged: FicheItem; readonly mergeText: string };
 
 /**
  * The steps of adding a typed bet up to the add rule, in their order; throws the first refusal.
@@ -103,7 +112,7 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
     option2: readOption(texts.option2),
     option3: readOption(texts.option3),
   };
-  if (takesOptions(kind) && (options.option1 ?? 0) + (options.option2 ?? 0) + (options.option3 ?? 0) <= 0) {
+  if (takesOptions(kind) && !Money.sum([options.option1, options.option2, options.option3]).isPositive) {
     throw new Error(noOptionText);
   }
   const made = { id, type: kind as FicheItemType, status: FicheItemStatus.loading };
@@ -113,8 +122,11 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
       const item = new FicheItem({ ...made, boul1, montant });
       const already = fiche.items.find((bet) => bet.equals(item));
       if (already) {
-        already.montant = already.total + montant;
-        return { merged: already };
+        const [before, typed] = [already.stake, Money.of(montant)];
+        const after = before.plus(typed);
+        already.montant = after.toNumber();
+        // Tells the seller the bet went into the one already played: "12: 10.0 + 10.0 = 20.0".
+        return { merged: already, mergeText: `${boul1}: ${before.toText()} + ${typed.toText()} = ${after.toText()}` };
       }
       return { add: item };
     }
@@ -137,7 +149,7 @@ export function editedBet(old: FicheItem, texts: Pick<TypedTexts, 'nimero' | 'ni
   if (refusal !== undefined) throw new Error(refusal);
   const digits = digitLength(old.type);
   const boul1 = padNumber(texts.nimero, digits);
-  const montant = readDouble(texts.montant);
+  const montant = editedValue(texts.montant, old.montant, readDouble);
   const loading = (item: FicheItem) => new FicheItem({ ...item, status: FicheItemStatus.loading });
   switch (old.type) {
     case FicheItemType.bolete:
@@ -168,13 +180,18 @@ export function sameFields(a: FicheItem, b: FicheItem): boolean {
 /**
  * The edit-option dialog's change, in place and in this order: options 2, 3 and 1 take the
  * values; a first value also becomes the stake; without a second or third value, option 1
- * becomes the stake. Nothing changes when a text is not a number.
+ * becomes the stake. Nothing changes when a text is not a number, or when the bet would be
+ * left without a positive option (refused as the add refuses it).
  */
 export function applyEditedOptions(item: FicheItem, texts: Pick<TypedTexts, 'option1' | 'option2' | 'option3'>): void {
-  const [first, second, third] = [readOption(texts.option1), readOption(texts.option2), readOption(texts.option3)];
+  const first = editedValue(texts.option1, item.option1, readOption);
+  const second = editedValue(texts.option2, item.option2, readOption);
+  const third = editedValue(texts.option3, item.option3, readOption);
+  const montant = first ?? item.montant;
+  const option1 = second === undefined && third === undefined ? montant : first;
+  if (!Money.sum([option1, second, third]).isPositive) throw new Error(noOptionText);
+  item.option1 = option1;
   item.option2 = second;
   item.option3 = third;
-  item.option1 = first;
-  if (first !== undefined) item.montant = first;
-  if (second === undefined && third === undefined) item.option1 = item.montant;
+  item.montant = montant;
 }

@@ -1,11 +1,13 @@
+import jsQR from 'jsqr';
 import { parse } from 'lossless-json';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
 import type { JsonMap } from '../models/read';
-import { pdfTextLines } from '../test/pdf_text';
+import { pdfSquares, pdfTextLines } from '../test/pdf_text';
 import { pageMargin, pageWidth, ticketPdf, wrapText } from './pdf_ticket';
+import { ticketQrModules } from './ticket_qr';
 
 const answer = (info = 'Mèsi, bòn chans!'): JsonMap =>
   parse(`{
@@ -58,11 +60,37 @@ describe('ticketPdf', () => {
     expect(pageWidth).toBeCloseTo(size.width, 9);
   });
 
+  it('draws the QR code centred under the number line, readable by a QR reader', async () => {
+    const modules = ticketQrModules('T-90017');
+    const pdf = await ticketPdf(answer(), new Compagnie(), 'G', undefined, modules);
+    const squares = pdfSquares(pdf);
+    expect(squares).toHaveLength(modules.flat().filter(Boolean).length);
+    // Onto a white picture, two pixels a point, page top at row 0.
+    const { height } = await pageSize(pdf);
+    const width = Math.ceil(pageWidth * 2);
+    const rgba = new Uint8ClampedArray(width * Math.ceil(height * 2) * 4).fill(255);
+    for (const { x, y, side } of squares) {
+      for (let row = Math.round((height - y - side) * 2); row < Math.round((height - y) * 2); row++) {
+        for (let column = Math.round(x * 2); column < Math.round((x + side) * 2); column++) rgba.fill(0, (row * width + column) * 4, (row * width + column) * 4 + 3);
+      }
+    }
+    expect(jsQR(rgba, width, Math.ceil(height * 2))?.data).toBe('T-90017');
+    const left = Math.min(...squares.map((s) => s.x));
+    const right = Math.max(...squares.map((s) => s.x + s.side));
+    expect((left + right) / 2).toBeCloseTo(pageWidth / 2, 0);
+  });
+
   it('grows with its content: the logo box, each line of the note, and a line too wide wrapped', async () => {
     const plain = (await pageSize(await ticketPdf(answer(), new Compagnie(), 'G'))).height;
     const withLogo = await ticketPdf(answer(), new Compagnie(), 'G', logoPng(300, 120));
     expect((await pageSize(withLogo)).height).toBeCloseTo(plain + 100, 6);
     expect(Buffer.from(withLogo).toString('latin1')).toMatch(/\/Subtype \/Image/);
+
+    // The QR code sits in the column at 3 points a module, leaving every line as it was.
+    const modules = ticketQrModules('T-90017');
+    const withQr = await ticketPdf(answer(), new Compagnie(), 'G', undefined, modules);
+    expect((await pageSize(withQr)).height).toBeCloseTo(plain + modules.length * 3, 6);
+    expect(pdfTextLines(withQr)).toEqual(pdfTextLines(await ticketPdf(answer(), new Compagnie(), 'G')));
 
     const twoLineNote = await ticketPdf(answer('Mèsi\nBòn chans'), new Compagnie(), 'G');
     expect(pdfTextLines(twoLineNote).slice(-2)).toEqual(['Mèsi', 'Bòn chans']);

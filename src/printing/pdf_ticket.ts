@@ -1,6 +1,6 @@
 // The sold ticket as a one-page PDF for the share sheet: the thermal ticket's lines on a page
 // 80 mm wide and as long as its content. Loaded only when the seller shares (pdf-lib is large).
-import { PDFDocument, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
+import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
 import type { Compagnie } from '../models/compagnie';
 import type { JsonMap } from '../models/read';
 import { ticketLines } from './receipts';
@@ -17,16 +17,27 @@ const ruleThickness = 0.75;
 const ruleSpace = 6;
 const infoGap = 10;
 const lineSpacing = 1.25;
+const qrModule = 3;
 
 /** One piece of the column, top to bottom. */
 export type PdfBlock =
   | { readonly kind: 'logo' }
   | { readonly kind: 'text'; readonly text: string; readonly bold?: boolean; readonly size?: number }
+  | { readonly kind: 'qr'; readonly modules: readonly (readonly boolean[])[] }
   | { readonly kind: 'rule' }
   | { readonly kind: 'gap'; readonly height: number };
 
-/** The ticket's column: what the PDF holds, in order, before any measuring. */
-export function pdfTicketBlocks(answer: JsonMap, compagnie: Compagnie, devise: string, withLogo: boolean): PdfBlock[] {
+/**
+ * The ticket's column: what the PDF holds, in order, before any measuring. `qr` is the ticket
+ * number's QR modules, quiet zone included, drawn under the number line as on the paper.
+ */
+export function pdfTicketBlocks(
+  answer: JsonMap,
+  compagnie: Compagnie,
+  devise: string,
+  withLogo: boolean,
+  qr?: readonly (readonly boolean[])[],
+): PdfBlock[] {
   const lines = ticketLines(answer, devise);
   const text = (value: string): PdfBlock => ({ kind: 'text', text: value });
   const blocks: PdfBlock[] = [];
@@ -34,7 +45,10 @@ export function pdfTicketBlocks(answer: JsonMap, compagnie: Compagnie, devise: s
   if (compagnie.name) blocks.push({ kind: 'text', text: compagnie.name, bold: true, size: nameSize });
   if (compagnie.phone) blocks.push(text(`Tel: ${compagnie.phone}`));
   if (compagnie.address) blocks.push(text(`Add: ${compagnie.address}`));
-  blocks.push({ kind: 'rule' }, ...lines.head.map(text), { kind: 'rule' }, ...lines.bets.map(text), { kind: 'rule' });
+  const [bank, number, ...rest] = lines.head.map(text);
+  blocks.push({ kind: 'rule' }, bank!, number!);
+  if (qr) blocks.push({ kind: 'qr', modules: qr });
+  blocks.push(...rest, { kind: 'rule' }, ...lines.bets.map(text), { kind: 'rule' });
   blocks.push(text(lines.total), { kind: 'gap', height: infoGap });
   // The server's note may hold line breaks of its own.
   blocks.push(...lines.info.split(/\r?\n/).map(text));
@@ -65,8 +79,14 @@ async function embedLogo(document: PDFDocument, bytes: Uint8Array): Promise<PDFI
 }
 
 /** Draws the column; `logo` is the logo file's bytes, or undefined for a company without one. */
-export async function ticketPdf(answer: JsonMap, compagnie: Compagnie, devise: string, logo?: Uint8Array): Promise<Uint8Array> {
-  const blocks = pdfTicketBlocks(answer, compagnie, devise, logo !== undefined);
+export async function ticketPdf(
+  answer: JsonMap,
+  compagnie: Compagnie,
+  devise: string,
+  logo?: Uint8Array,
+  qr?: readonly (readonly boolean[])[],
+): Promise<Uint8Array> {
+  const blocks = pdfTicketBlocks(answer, compagnie, devise, logo !== undefined, qr);
   const document = await PDFDocument.create();
   const regular = await document.embedFont(StandardFonts.Helvetica);
   const bold = await document.embedFont(StandardFonts.HelveticaBold);
@@ -81,7 +101,8 @@ export async function ticketPdf(answer: JsonMap, compagnie: Compagnie, devise: s
   }
   const placed: Placed[] = blocks.map((block) => {
     if (block.kind !== 'text') {
-      const height = block.kind === 'logo' ? logoBox : block.kind === 'rule' ? ruleSpace * 2 : block.height;
+      const height =
+        block.kind === 'logo' ? logoBox : block.kind === 'rule' ? ruleSpace * 2 : block.kind === 'qr' ? block.modules.length * qrModule : block.height;
       return { block, height, lines: [], font: regular, size: textSize };
     }
     const font = block.bold ? bold : regular;
@@ -103,6 +124,13 @@ export async function ticketPdf(answer: JsonMap, compagnie: Compagnie, devise: s
         width: fit.width,
         height: fit.height,
       });
+    } else if (block.kind === 'qr') {
+      const left = (pageWidth - block.modules.length * qrModule) / 2;
+      block.modules.forEach((row, y) =>
+        row.forEach((dark, x) => {
+          if (dark) page.drawRectangle({ x: left + x * qrModule, y: top - (y + 1) * qrModule, width: qrModule, height: qrModule, color: rgb(0, 0, 0) });
+        }),
+      );
     } else if (block.kind === 'rule') {
       const y = top - ruleSpace;
       page.drawLine({ start: { x: pageMargin, y }, end: { x: pageWidth - pageMargin, y }, thickness: ruleThickness });

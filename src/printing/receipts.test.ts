@@ -1,7 +1,10 @@
+import jsQR from 'jsqr';
 import { parse } from 'lossless-json';
 import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
+import { Fiche } from '../models/fiche';
+import { FicheItem, FicheItemType } from '../models/fiche_item';
 import type { JsonMap } from '../models/read';
 import { Ticket } from '../models/ticket';
 import { MemoryFileStore } from '../platform/file_store';
@@ -160,6 +163,79 @@ describe('ticket', () => {
         ),
       ),
     );
+  });
+});
+
+/** What a phone would read off the paper: the receipt's picture through a QR decoder. */
+function scannedText(): string | undefined {
+  const { picture } = printer.lastReceipt()!;
+  return jsQR(new Uint8ClampedArray(picture.rgba), picture.width, picture.height)?.data;
+}
+
+const paperLines = () => printer.lastReceipt()!.lines.map((line) => line.text);
+
+describe('ticket with its QR code', () => {
+  it('prints the number as a centred QR picture under its line, every text line as without it', async () => {
+    await service.printTicket(ticketAnswer(), '', company, 'G');
+    const without = paperLines();
+    expect(scannedText()).toBeUndefined();
+
+    await service.setQrOnTickets(true);
+    await service.printTicket(ticketAnswer(), '', company, 'G');
+    expect(scannedText()).toBe('90017');
+    expect(paperLines()).toEqual(without);
+    // Between the number line and the date line: one centred bit image, 29 modules of 6 dots.
+    const stream = printer.streams[1]!;
+    const after = (text: string, marker: Part[]) => text.split(hex(bytes(...marker)))[1]!.trimStart();
+    const image = after(hex(stream), [t('Ticket: 90017'), LF]);
+    expect(image.startsWith(hex(bytes(CENTRE, KANJI_OFF, SPACING_16, '1B 2A 21 AE 00')))).toBe(true);
+    expect(after(image, [SPACING_DEFAULT, POS, LEFT]).startsWith(hex(bytes(KANJI_OFF, t('Date: '))))).toBe(true);
+  });
+
+  it('keeps the setting in the store, off until turned on', async () => {
+    const store = new MemorySecureStore();
+    const first = new PrinterService({ store, connector: printer });
+    await first.initQrOnTickets();
+    expect(first.qrOnTickets).toBe(false);
+    await first.setQrOnTickets(true);
+    expect(await store.read('qr_on_tickets')).toBe('true');
+    const next = new PrinterService({ store, connector: printer });
+    await next.initQrOnTickets();
+    expect(next.qrOnTickets).toBe(true);
+  });
+});
+
+describe('reprint', () => {
+  const card = new Ticket({ ticket_id: '4821930577', tirage: 'Swa', date: '2026-12-19 10:15:00', montant: 27.5 });
+  const copy = new Fiche({
+    items: [
+      new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 5 }),
+      new FicheItem({ type: FicheItemType.maryaj, boul1: '12', boul2: '34', montant: 2.5 }),
+      new FicheItem({ type: FicheItemType.loto4, boul1: '1234', option1: 10, option3: 5 }),
+      new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', option2: 5 }),
+    ],
+  });
+
+  it.each([false, true])('marks the copy DUPLIKATA under the number and prints every bet again (QR code %s)', async (qr) => {
+    await service.setQrOnTickets(qr);
+    expect(await service.printDuplicate(card, copy, '', company, 'Bank 12', 'G')).toBe(true);
+    const lines = printer.lastReceipt()!.lines;
+    const at = lines.findIndex((line) => line.text === 'Ticket: 4821930577');
+    expect(lines[at + 1]).toEqual({ text: 'DUPLIKATA', align: 'center', bold: true, height: 1, width: 1 });
+    expect(lines.slice(at - 1, at).map((l) => l.text)).toEqual(['Bank: Bank 12']);
+    expect(lines.slice(at + 2).map((l) => l.text)).toEqual([
+      'Date: 2026-12-19 10:15:00',
+      'Tirages: [Swa]',
+      RULE,
+      'BOR      12     =>  5.0  G',
+      'MAR     12*34   =>  2.5  G',
+      'L4(1)   1234    =>  10.0  G',
+      'L4(3)   1234    =>  5.0  G',
+      'L5(2)   12345   =>  5.0  G',
+      RULE,
+      'TOTAL  ============> 27.5  G',
+    ]);
+    expect(scannedText()).toBe(qr ? '4821930577' : undefined);
   });
 });
 

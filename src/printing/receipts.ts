@@ -5,6 +5,7 @@ import { genericProfile, xpN160iProfile } from '../escpos/profiles';
 import type { RgbaImage } from '../escpos/raster_image';
 import { boldStyle, centredBoldStyle, centredStyle, titleStyle } from '../escpos/text_style';
 import type { Compagnie } from '../models/compagnie';
+import type { Fiche } from '../models/fiche';
 import { amountText, textForm } from '../models/json_text';
 import { FormatError, asList, asMap, type JsonMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
@@ -45,6 +46,8 @@ function has(bet: Bet, key: string): boolean {
 
 /** The sold ticket's text, shared by the thermal receipt and the PDF. */
 export interface TicketLines {
+  /** The ticket number, as printed after "Ticket: ". */
+  readonly number: string;
   /** Bank, ticket, date and draws. */
   readonly head: readonly string[];
   readonly bets: readonly string[];
@@ -75,6 +78,7 @@ export function ticketLines(answer: JsonMap, devise: string): TicketLines {
   optionGroups(groups.loto5, 'L5', '   =>  ');
   for (const bet of groups['mariage-gratis']) bets.push(`MAR-G   ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}`);
   return {
+    number: v(head['#ticket']),
     head: [
       `Bank: ${v(head.bank)}`,
       `Ticket: ${v(head['#ticket'])}`,
@@ -87,11 +91,25 @@ export function ticketLines(answer: JsonMap, devise: string): TicketLines {
   };
 }
 
+/** What a ticket may carry under its number line; without either it prints as it always has. */
+export interface TicketMarks {
+  /** A reprint: "DUPLIKATA" so that the copy cannot pass for the original. */
+  readonly duplicate?: boolean;
+  /** The ticket number as a picture to scan, already black and white. */
+  readonly qr?: (ticketNumber: string) => RgbaImage;
+}
+
+const duplicateMark = 'DUPLIKATA';
+
 /** The sold ticket after the header, from the server's answer to the slip's creation. */
-export function ticketBytes(answer: JsonMap, devise: string): Uint8Array {
+export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks = {}): Uint8Array {
   const lines = ticketLines(answer, devise);
   const g = new EscPosGenerator(xpN160iProfile);
-  for (const line of lines.head) g.text(line);
+  const [bank, number, ...rest] = lines.head;
+  g.text(bank!).text(number!);
+  if (marks.duplicate) g.text(duplicateMark, centredBoldStyle);
+  if (marks.qr) g.image(marks.qr(lines.number));
+  for (const line of rest) g.text(line);
   g.hr();
   for (const line of lines.bets) g.text(line);
   g.hr();
@@ -99,6 +117,24 @@ export function ticketBytes(answer: JsonMap, devise: string): Uint8Array {
   g.feed();
   g.text(lines.info, boldStyle);
   return g.bytes();
+}
+
+/**
+ * A sold ticket rebuilt for a reprint, in the shape of the server's answer to its creation: the
+ * bets of its copy, the draw, date and stake of its history card. The copy has no free
+ * marriages and the card no closing note, so neither is printed again.
+ */
+export function reprintDocument(ticket: Ticket, copy: Fiche, bank: string): JsonMap {
+  const slip = copy.toMap();
+  // Amounts as the original printed them (10.0), not as the number's shortest text.
+  const asPrinted = (bet: JsonMap): JsonMap =>
+    Object.fromEntries(Object.entries(bet).map(([key, value]) => [key, typeof value === 'number' ? amountText(value) : value]));
+  const body = bodyGroups.map((kind) => ({ [kind]: kind in slip ? asList(slip[kind], kind).map((bet) => asPrinted(asMap(bet, kind))) : [] }));
+  return {
+    head: { bank, '#ticket': ticket.ticket_id, date: ticket.date, tirage: [ticket.tirage] },
+    body,
+    foot: { motant: amountText(ticket.montant), info: '' },
+  };
 }
 
 /** The list of winning tickets after the header. */

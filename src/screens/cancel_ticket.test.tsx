@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/read';
 import { User } from '../models/user';
+import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { pending } from '../test/pending';
 import { CancelTicket } from './cancel_ticket';
 
-async function setUp() {
-  const device = fakeDevice({ stored: signedInStore({ user: JSON.stringify(new User({ name: 'Jan', devise: 'HTG' }).toJson()) }) });
+async function setUp(scanner = new ScriptedTicketScanner()) {
+  const device = fakeDevice({ scanner, stored: signedInStore({ user: JSON.stringify(new User({ name: 'Jan', devise: 'HTG' }).toJson()) }) });
   await device.auth.initPreferenceUser();
   const cancelTicket = vi.spyOn(device.auth, 'cancelTicket');
   device.renderScreen(<CancelTicket title="Anile fich" />);
@@ -87,5 +88,44 @@ describe('CancelTicket', () => {
     submit('D4');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cardText()).toBe('');
+  });
+
+  describe('scanning a printed ticket', () => {
+    const scanDialog = () => screen.queryByRole('dialog', { name: 'Eskane fich la' });
+
+    it('fills the field with the number read, looks it up and closes the camera view, releasing the camera', async () => {
+      const scanner = new ScriptedTicketScanner({ texts: ['  ', '4821930577'] });
+      const device = await setUp(scanner);
+      device.cancelTicket.mockResolvedValueOnce(found('4821930577'));
+      fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+      expect(scanDialog()).toBeTruthy();
+      await screen.findByText('ID: 4821930577');
+      expect((field() as HTMLInputElement).value).toBe('4821930577');
+      expect(device.cancelTicket).toHaveBeenCalledExactlyOnceWith('4821930577', 1);
+      expect(scanDialog()).toBeNull();
+      expect(scanner.running).toBe(false);
+    });
+
+    it.each([
+      ['the cross', undefined, () => fireEvent.click(screen.getByRole('button', { name: 'Fèmen' }))],
+      ['the back gesture', undefined, (device: Awaited<ReturnType<typeof setUp>>) => act(() => void device.backButton.press())],
+      ['a refused camera', 'refused' as const, () => undefined],
+      ['a missing camera', 'missing' as const, () => undefined],
+    ])('leaves the field as it was after %s, with the camera off', async (_, problem, close) => {
+      const scanner = new ScriptedTicketScanner({ problem });
+      const device = await setUp(scanner);
+      fireEvent.change(field(), { target: { value: '77' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+      await act(async () => {});
+      await close(device);
+      await waitFor(() => expect(scanDialog()).toBeNull());
+      expect((field() as HTMLInputElement).value).toBe('77');
+      expect(device.cancelTicket).not.toHaveBeenCalled();
+      expect(scanner.running).toBe(false);
+      const shown = screen.queryByRole('status')?.textContent;
+      if (problem === 'refused') expect(shown).toMatch(/^Kamera a refize/);
+      else if (problem === 'missing') expect(shown).toBe('Pa gen kamera ki ka sèvi sou aparèy sa a');
+      else expect(shown).toBeUndefined();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
+import { pickText } from '../l10n/app_localizations';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
 import { AuthService } from '../services/auth_service';
@@ -10,6 +11,7 @@ import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { SmallLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
+import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
 
 interface CheckedTicket {
@@ -43,6 +45,7 @@ export function CancelTicket({ title }: { title: string }) {
   // Only the latest look-up may fill the card.
   const latestCheck = useRef(0);
   const cancellingNow = useRef(false);
+  const scanTicket = useTicketScan();
 
   const lookUp = async (text: string) => {
     if (text === '') return;
@@ -54,6 +57,14 @@ export function CancelTicket({ title }: { title: string }) {
     } catch (error) {
       if (mounted() && request === latestCheck.current) setCheck({ state: 'failed', message: failureText(error) });
     }
+  };
+
+  // A number read off the paper is looked up as if typed and submitted.
+  const scan = async () => {
+    const text = await scanTicket();
+    if (text === undefined || !mounted()) return;
+    setId(text);
+    void lookUp(text);
   };
 
   const cancel = async (ticket: CheckedTicket) => {
@@ -116,7 +127,13 @@ export function CancelTicket({ title }: { title: string }) {
     <div className="screen cancel-ticket">
       <TopBar title={title} />
       <div className="cancel-body">
-        <SearchInput hint={l10n.entreIdFich} value={id} onChange={setId} onSubmit={(text) => void lookUp(text)} />
+        <SearchInput
+          hint={l10n.entreIdFich}
+          value={id}
+          onChange={setId}
+          onSubmit={(text) => void lookUp(text)}
+          scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+        />
         <div className="cancel-gap" />
         <section className="cancel-card" aria-busy={check?.state === 'checking'}>
           {card()}

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
+import { FicheItem, FicheItemType } from '../models/fiche_item';
 import { Ticket } from '../models/ticket';
+import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { pending } from '../test/pending';
@@ -18,20 +21,22 @@ vi.mock('../toolkit/date_range_picker', () => ({
   },
 }));
 
-const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean; montantText?: string } = {}) =>
+const ticket = (ticket_id: string, fields: { gain?: number; paid?: boolean } = {}) =>
   new Ticket({
     ticket_id,
     date: '2024-01-05 09:12:00',
     tirage: 'Midi',
     montant: 20,
-    montantText: fields.montantText ?? '20.0',
     gain: fields.gain ?? 0,
-    gainText: String(fields.gain ?? 0),
     paid: fields.paid ?? false,
   });
 
 function setUp(...answers: (Ticket[] | Error)[]) {
-  const device = fakeDevice({ stored: signedInStore() });
+  return setUpWith(new ScriptedTicketScanner(), ...answers);
+}
+
+function setUpWith(scanner: ScriptedTicketScanner, ...answers: (Ticket[] | Error)[]) {
+  const device = fakeDevice({ stored: signedInStore(), scanner });
   const getTickets = vi.spyOn(device.auth, 'getTickets');
   for (const answer of answers) {
     if (answer instanceof Error) getTickets.mockRejectedValueOnce(answer);
@@ -44,6 +49,11 @@ const cards = () => screen.queryAllByRole('listitem').map((item) => item.textCon
 const ids = () => [...document.querySelectorAll('.ticket-card-id-text')].map((id) => id.textContent);
 const card = (id: string) => screen.getByText(`ID: ${id}`).closest('article')!;
 const message = () => screen.getByRole('status').textContent;
+
+async function answerQuestion(question: string, answer: string) {
+  fireEvent.click(within(await screen.findByRole('dialog', { name: question })).getByRole('button', { name: answer }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
 
 async function pullDown() {
   const scroller = document.querySelector('.pull-scroll')!;
@@ -129,14 +139,17 @@ describe('FicheHistoriquePage', () => {
     expect(ids()).toEqual(['ID: XAB12', 'ID: YAB3']);
   });
 
+  // Read as the ticket list is read: the server's JSON text, numbers kept as written.
   it.each([
-    ['ht', { gain: 0 }, ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 20.0', 'Gen: 0', 'peye:Non'], 'Rejwe', false],
-    ['ht', { gain: 80, paid: true }, ['Gen: 80', 'peye:Wi'], 'Rejwe', false],
-    ['ht', { gain: 80 }, ['Gen: 80', 'peye:Non'], 'Rejwe', true],
-    ['en', { gain: 80 }, ['Paid:No'], 'Replay', true],
-    ['en', { gain: 5, paid: true }, ['Paid:Yes'], 'Replay', false],
-  ] as const)('in %s a ticket %j shows its lines and the pay button only when won and unpaid', async (language, fields, lines, replay, payable) => {
-    const device = setUp([ticket('T1', fields)]);
+    ['ht', '"montant":25,"gain":0,"payer":0', ['Date: 2024-01-05 09:12:00', 'Tirage: Midi', 'Miz: 25.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['ht', '"montant":20.0,"gain":80,"payer":1', ['Miz: 20.0', 'Gen: 80.0', 'peye:Wi'], 'Rejwe', false],
+    ['ht', '"montant":12.50,"gain":1500.0', ['Miz: 12.5', 'Gen: 1500.0', 'peye:Non'], 'Rejwe', true],
+    ['ht', '"montant":null', ['Miz: 0.0', 'Gen: 0.0', 'peye:Non'], 'Rejwe', false],
+    ['en', '"montant":5,"gain":80', ['Paid:No'], 'Replay', true],
+    ['en', '"montant":5,"gain":5,"payer":"1"', ['Paid:Yes'], 'Replay', false],
+  ] as const)('in %s a ticket with %s shows its lines and the pay button only when won and unpaid', async (language, amounts, lines, replay, payable) => {
+    const read = Ticket.fromMap(parse(`{"ticket_id":"T1","date":"2024-01-05 09:12:00","tirage":"Midi",${amounts}}`));
+    const device = setUp([read]);
     device.renderScreen(<FicheHistoriquePage title="" />, language);
     const article = (await screen.findByText('ID: T1')).closest('article')!;
     const shown = [...article.querySelectorAll('p')].map((p) => p.textContent);
@@ -145,7 +158,7 @@ describe('FicheHistoriquePage', () => {
     expect(within(article).queryByRole('button', { name: 'PEYE' }) !== null).toBe(payable);
   });
 
-  it('pays in place: the button is disabled while paying, the card shows Wi at once, and nothing reloads', async () => {
+  it('asks first, then pays in place: the button is disabled while paying, the card shows Wi at once, and nothing reloads', async () => {
     const device = setUp([ticket('W1', { gain: 80 })]);
     const answer = pending<string>();
     const payTicket = vi.spyOn(device.auth, 'payTicket').mockReturnValue(answer.promise);
@@ -153,7 +166,13 @@ describe('FicheHistoriquePage', () => {
     await screen.findByText('ID: W1');
     const pay = screen.getByRole('button', { name: 'PEYE' });
     fireEvent.click(pay);
+    await answerQuestion('Peye fich W1: 80.0 G ?', 'Non');
+    expect(payTicket).not.toHaveBeenCalled();
+    expect(card('W1').textContent).toContain('peye:Non');
+
     fireEvent.click(pay);
+    fireEvent.click(pay);
+    await answerQuestion('Peye fich W1: 80.0 G ?', 'Wi');
     expect((document.querySelector('.ticket-card-pay') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer.resolve('Fich W1 peye: 80.0 G'));
     expect(payTicket).toHaveBeenCalledTimes(1);
@@ -167,11 +186,12 @@ describe('FicheHistoriquePage', () => {
   it('shows a refused payment and lets the seller try again', async () => {
     const device = setUp([ticket('W1', { gain: 80 })]);
     vi.spyOn(device.auth, 'payTicket').mockRejectedValue(new Error('Fich sa a peye deja'));
-    device.renderScreen(<FicheHistoriquePage title="" />);
+    device.renderScreen(<FicheHistoriquePage title="" />, 'en');
     fireEvent.click(await screen.findByRole('button', { name: 'PEYE' }));
+    await answerQuestion('Pay ticket W1: 80.0 G ?', 'Yes');
     await waitFor(() => expect(message()).toBe('Fich sa a peye deja'));
     expect((screen.getByRole('button', { name: 'PEYE' }) as HTMLButtonElement).disabled).toBe(false);
-    expect(card('W1').textContent).toContain('peye:Non');
+    expect(card('W1').textContent).toContain('Paid:No');
   });
 
   it('replays a ticket into the sale screen on the first kind, and copies its identifier', async () => {
@@ -189,6 +209,51 @@ describe('FicheHistoriquePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
     await waitFor(() => expect(venteScreen).toHaveBeenCalledWith(0, 'BÒLÈT  ', fiche));
     venteScreen.mockRestore();
+  });
+
+  it('searches for the number read off a printed ticket', async () => {
+    const scanner = new ScriptedTicketScanner({ texts: ['X1234'] });
+    const device = setUpWith(scanner, [ticket('XAB12'), ticket('X1234')]);
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
+    await waitFor(() => expect(ids()).toEqual(['ID: X1234']));
+    expect((screen.getByPlaceholderText('Entre Id fich la') as HTMLInputElement).value).toBe('X1234');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(scanner.running).toBe(false);
+  });
+
+  describe('reprinting a ticket', () => {
+    const copy = new Fiche({ items: [new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 20 })] });
+
+    it('prints the copy\'s bets under DUPLIKATA on the connected printer', async () => {
+      const device = setUp([ticket('R1')]);
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockResolvedValue(copy);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await waitFor(() => expect(message()).toBe('Fich enprime'));
+      expect(copyTicket).toHaveBeenCalledWith('R1');
+      const lines = (device.printer.connector as VirtualPrinter).lastReceipt()!.lines.map((line) => line.text);
+      expect(lines.slice(lines.indexOf('Ticket: R1'))).toEqual([
+        'Ticket: R1', 'DUPLIKATA', 'Date: 2024-01-05 09:12:00', 'Tirages: [Midi]', '-'.repeat(32),
+        'BOR      12     =>  20.0  G', '-'.repeat(32), 'TOTAL  ============> 20.0  G',
+      ]);
+    });
+
+    it('opens the printer settings without asking for the copy when no printer is connected, and shows a failed copy', async () => {
+      const device = setUp([ticket('R1')]);
+      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockRejectedValue(new Error('Fich sa a pa egziste'));
+      device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await screen.findByRole('heading', { name: 'Konfigire enprimant' });
+      expect(copyTicket).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retounen' }));
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await waitFor(() => expect(message()).toBe('Fich sa a pa egziste'));
+      expect((device.printer.connector as VirtualPrinter).streams).toHaveLength(0);
+    });
   });
 
   describe('printing the winners', () => {
@@ -224,6 +289,24 @@ describe('FicheHistoriquePage', () => {
       expect(print).toHaveBeenCalledTimes(1);
       expect(print.mock.calls[0]!.slice(0, 3)).toEqual(['', expect.objectContaining({ name: 'Bank Lakay' }), '']);
       expect(print.mock.calls[0]![3].map((t) => t.ticket_id)).toEqual(['G1', 'G2', 'G3']);
+    });
+
+    it('is busy from the tap, so a second tap while the printer link is restored prints nothing more', async () => {
+      const device = setUp(list, list);
+      device.printer.isConnected = true;
+      device.printer.currentPrinter = new BluetoothPrinter({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const link = pending<void>();
+      vi.spyOn(device.printer, 'connectDevice').mockReturnValueOnce(link.promise);
+      const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(true);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      const button = await screen.findByRole('button', { name: 'Enprime fich ki genyen' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(button.hasAttribute('disabled')).toBe(true);
+      await act(async () => link.resolve());
+      await waitFor(() => expect(message()).toBe('Printed'));
+      expect(print).toHaveBeenCalledTimes(1);
+      expect(button.hasAttribute('disabled')).toBe(false);
     });
 
     it('shows a printer that cannot be reached, and a receipt that did not go through', async () => {

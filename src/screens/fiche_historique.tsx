@@ -18,12 +18,13 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { LoadFailure } from '../widgets/load_failure';
 import { CustomLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
 import { routes } from './routes';
+import { useTicketScan } from './widgets/scan_dialog';
 import './fiche_historique.css';
 
 interface Period {
@@ -53,15 +54,17 @@ export function filterTickets(tickets: readonly Ticket[], search: string): reado
 const TicketList = memo(function TicketList({
   tickets,
   onReplay,
+  onReprint,
 }: {
   tickets: readonly Ticket[];
   onReplay: (fiche: Fiche) => void;
+  onReprint: (ticket: Ticket) => Promise<void>;
 }) {
   return (
     <ul className="history-list">
       {tickets.map((ticket) => (
         <li key={`${ticket.ticket_id}\n${ticket.tirage}`} className="history-item">
-          <TicketContainer ticket={ticket} onReplay={onReplay} />
+          <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />
         </li>
       ))}
     </ul>
@@ -81,7 +84,10 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const [search, setSearch] = useState('');
   const [printingWinners, setPrintingWinners] = useState(false);
+  // Two taps in one tick both see the old state; the ref sees the first at once.
+  const winnersRunning = useRef(false);
   const latestLoad = useRef(0);
+  const scanTicket = useTicketScan();
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
@@ -108,18 +114,52 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     [navigator],
   );
 
+  const scan = async () => {
+    const text = await scanTicket();
+    if (text !== undefined && mounted()) setSearch(text);
+  };
+
+  // A copy for a customer whose paper jammed: the bets of the ticket's copy, printed like every receipt.
+  const reprint = useCallback(
+    async (ticket: Ticket) => {
+      try {
+        if (await printer.reconnect()) {
+          const copy = await auth.copyTicket(ticket.ticket_id);
+          const printed = await printer.printDuplicate(
+            ticket,
+            copy,
+            auth.logoPath ?? '',
+            auth.compagnie ?? new Compagnie(),
+            auth.user?.bankName ?? '',
+            auth.user?.devise ?? 'G',
+          );
+          if (mounted()) showCustomSnacBar(printed ? l10n.ficheEnprime : l10n.fichePaEnprime, printed ? Style.successColor : Style.errorColor);
+        } else {
+          log('bluetooth not connected');
+          if (mounted()) void navigator.push(routes.printerSettings());
+        }
+      } catch (error) {
+        if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+      }
+    },
+    [auth, printer, mounted, navigator, showCustomSnacBar, l10n],
+  );
+
   const choosePeriod = async () => {
     const range = await pickDateRange();
     if (range && mounted()) setPeriod({ start: dateText(range.start), end: dateText(range.end) });
   };
 
   const printWinners = async () => {
+    if (winnersRunning.current) return;
+    winnersRunning.current = true;
+    // Busy from the tap: a slow printer link being restored must not let a second tap print again.
+    setPrintingWinners(true);
     const logoPath = auth.logoPath ?? '';
     const compagnie = auth.compagnie ?? new Compagnie();
     const bank = auth.user?.bankName ?? '';
     try {
       const connected = await printer.reconnect();
-      setPrintingWinners(true);
       const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
       if (winners.length === 0) {
         showCustomSnacBar(l10n.paGenFichKiGenyen, Style.warningColor);
@@ -134,6 +174,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     } catch (error) {
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {
+      winnersRunning.current = false;
       if (mounted()) setPrintingWinners(false);
     }
   };
@@ -159,16 +200,22 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             {body.tickets.length > 0 ? (
               <>
                 <div className="history-search">
-                  <SearchInput hint={l10n.entreIdFich} value={search} onChange={setSearch} onSubmit={() => undefined} />
+                  <SearchInput
+                    hint={l10n.entreIdFich}
+                    value={search}
+                    onChange={setSearch}
+                    onSubmit={() => undefined}
+                    scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+                  />
                 </div>
-                <button type="button" className="history-print" onClick={() => void printWinners()}>
+                <button type="button" className="history-print" disabled={printingWinners} onClick={() => void printWinners()}>
                   {printingWinners ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
                 </button>
               </>
             ) : (
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
-            <TicketList tickets={shown} onReplay={openSale} />
+            <TicketList tickets={shown} onReplay={openSale} onReprint={reprint} />
           </PullToRefresh>
         );
     }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
-import type { Fiche } from '../models/fiche';
+import { SlipRefused } from '../exceptions/slip_refused';
+import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
+import { Fiche } from '../models/fiche';
 import type { JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { fakeDevice } from '../test/app_harness';
@@ -144,5 +146,52 @@ describe('FicheVentePage', () => {
     await screen.findByText('Lakay');
     expect(screen.queryByRole('button', { name: 'Konfime' })).toBeNull();
     expect(device.backButton.press()).toBe(false);
+  });
+
+  it('shows a ticket in doubt that turned out sold on the print page, as it was sold, with the history cut', async () => {
+    const fiche = slip();
+    const { create, device } = openCheckout(fiche, [midi, swa]);
+    fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
+    const sold = new Fiche({ items: [fiche.items[0]!], tirages: [midi, swa] });
+    create.mockRejectedValueOnce(new TicketAlreadySold('T-90017', soldAnswer(), sold));
+    fireEvent.click(confirm());
+
+    await screen.findByRole('heading', { name: 'Paj enpresyon' });
+    expect(screen.getByRole('status').textContent).toBe('Fich T-90017 te deja vann');
+    expect(drawLines()).toEqual(['NY Midi25', 'FL Swa25']);
+    expect(listTotal()).toBe('Total51.0');
+    act(() => void device.backButton.press());
+    fireEvent.click(await screen.findByRole('button', { name: 'Wi' }));
+    await screen.findByText('Lakay');
+    expect(device.backButton.press()).toBe(false);
+  });
+
+  describe('a chosen draw that closes is taken off, the others kept', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['when its closing time passes on the device', async () => {
+        await act(async () => vi.advanceTimersByTime(10_000));
+      }],
+      ['when the server refuses the slip', async (create: ReturnType<typeof openCheckout>['create']) => {
+        create.mockRejectedValueOnce(new SlipRefused('Tiraj NY Midi fèmen  '));
+        await act(async () => fireEvent.click(confirm()));
+      }],
+    ])('%s', async (_, trigger) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true, now: new Date(2026, 11, 20, 13, 29, 50) });
+      const fiche = slip();
+      const { create, available } = openCheckout(fiche, [midi, swa, maten], [swa, maten]);
+      fireEvent.click(await screen.findByRole('button', { name: /^NY Midi/ }));
+      fireEvent.click(box('FL Swa'));
+
+      await trigger(create);
+      await screen.findByText('Tiraj fèmen, retire sou fich la: NY Midi');
+      expect(available).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('button', { name: /^NY Midi/ })).toBeNull();
+      expect(box('FL Swa').getAttribute('aria-pressed')).toBe('true');
+      expect(fiche.tirages).toEqual([swa]);
+      expect(drawLines()).toEqual(['FL Swa25']);
+      expect(confirm().hasAttribute('disabled')).toBe(false);
+    });
   });
 });

@@ -2,17 +2,20 @@ import { mdiRefresh } from '@mdi/js';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { LoginException } from '../exceptions/login_exception';
+import { SlipRefused } from '../exceptions/slip_refused';
+import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import type { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
+import { secondsOfDay } from '../services/answers';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
@@ -33,20 +36,22 @@ const markOverflow = (title: HTMLSpanElement | null) => {
   if (title) title.dataset.overflowing = String(title.scrollWidth > title.clientWidth);
 };
 
-/** The open draws side by side; a tap adds a draw at the end of the selection or takes it out. */
+/**
+ * The open draws side by side; a tap adds a draw at the end of the selection or takes it out.
+ * The selection is the caller's, so that a reloaded list keeps the choices it still offers.
+ */
 export function TirageSelection({
   tirages,
+  selection,
   onChange,
 }: {
   tirages: readonly TirageLocation[];
+  selection: readonly TirageLocation[];
   onChange: (selection: TirageLocation[]) => void;
 }) {
-  const [selection, setSelection] = useState<readonly TirageLocation[]>([]);
   const toggle = (tirage: TirageLocation) => {
     const chosen = selection.some((t) => t.equals(tirage));
-    const next = chosen ? selection.filter((t) => !t.equals(tirage)) : [...selection, tirage];
-    setSelection(next);
-    onChange([...next]);
+    onChange(chosen ? selection.filter((t) => !t.equals(tirage)) : [...selection, tirage]);
   };
   return (
     <div className="tirage-selection">
@@ -74,6 +79,22 @@ export function TirageSelection({
 
 const buttonRowInset = 64;
 
+/** The instant the first chosen draw closes today by the device's clock, if one is still to close. */
+function nextClosing(tirages: readonly TirageLocation[], now: Date): number | undefined {
+  const closings = tirages.flatMap((tirage) => {
+    let seconds: number;
+    try {
+      seconds = secondsOfDay(tirage.closeTime);
+    } catch {
+      return [];
+    }
+    // Seconds past local midnight, so that a daylight-saving day still closes at the written hour.
+    return [new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, seconds).getTime()];
+  });
+  const ahead = closings.filter((at) => at > now.getTime());
+  return ahead.length > 0 ? Math.min(...ahead) : undefined;
+}
+
 type DrawRequest =
   | { readonly state: 'loading' }
   | { readonly state: 'done'; readonly tirages: readonly TirageLocation[] }
@@ -96,18 +117,32 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
   useMessageBarInset(buttonRowInset);
 
-  const loadTirages = useCallback(async () => {
-    const number = ++requestNumber.current;
-    setRequest({ state: 'loading' });
-    try {
-      const tirages = await auth.getAvailableTirages();
-      if (mounted() && number === requestNumber.current) setRequest({ state: 'done', tirages });
-    } catch (error) {
-      if (!mounted() || number !== requestNumber.current) return;
-      if (error instanceof LoginException) navigator.replaceAll(routes.login());
-      else setRequest({ state: 'failed', error });
-    }
-  }, [auth, mounted, navigator]);
+  /**
+   * A reload that keeps the list shown (a draw closing, a refused slip) leaves it in place should
+   * it fail: the next submission gets the server's word anyway. Chosen draws the new list no longer
+   * offers are taken off the slip, and the seller is told which.
+   */
+  const loadTirages = useCallback(
+    async (keepShown = false) => {
+      const number = ++requestNumber.current;
+      if (!keepShown) setRequest({ state: 'loading' });
+      try {
+        const tirages = await auth.getAvailableTirages();
+        if (!mounted() || number !== requestNumber.current) return;
+        const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
+        const dropped = fiche.tirages.filter((tirage) => !offered(tirage));
+        fiche.tirages = fiche.tirages.filter(offered);
+        setRequest({ state: 'done', tirages });
+        if (dropped.length > 0) showCustomSnacBar(l10n.tirajFemen(dropped.map((t) => t.title)), Style.warningColor);
+      } catch (error) {
+        if (!mounted() || number !== requestNumber.current) return;
+        if (error instanceof LoginException) navigator.replaceAll(routes.login());
+        else if (keepShown) log(error);
+        else setRequest({ state: 'failed', error });
+      }
+    },
+    [auth, fiche, l10n, mounted, navigator, showCustomSnacBar],
+  );
 
   useEffect(() => {
     void loadTirages();
@@ -120,6 +155,15 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     },
     [fiche],
   );
+
+  const closing = nextClosing(fiche.tirages, new Date());
+  useEffect(() => {
+    if (closing === undefined) return;
+    const timer = setTimeout(() => {
+      if (!submitting.current) void loadTirages(true);
+    }, closing - Date.now());
+    return () => clearTimeout(timer);
+  }, [closing, loadTirages]);
 
   // Leaving mid-submission would leave a ticket that may be sold with no screen to print it.
   useWillPop(() => !submitting.current);
@@ -140,7 +184,13 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
       if (Object.keys(answer).length > 0) navigator.popToFirstAndPush(routes.printPage(fiche, answer, tirages));
     } catch (error) {
       log(error);
-      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
+      if (error instanceof TicketAlreadySold) {
+        showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor);
+        navigator.popToFirstAndPush(routes.printPage(error.fiche, error.document, error.fiche.tirages));
+      } else if (mounted()) {
+        showCustomSnacBar(failureText(error), Style.errorColor);
+        if (error instanceof SlipRefused) void loadTirages(true);
+      }
     } finally {
       submitting.current = false;
       if (mounted()) setBusy(false);
@@ -172,7 +222,7 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   } else {
     drawArea = (
       <div className="draw-area-selector">
-        <TirageSelection tirages={request.tirages} onChange={choose} />
+        <TirageSelection tirages={request.tirages} selection={fiche.tirages} onChange={choose} />
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { useLatestLoad } from '../toolkit/use_latest_load';
 import { scrollToMiddle } from '../widgets/container_selection';
 import { CustomLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
+import { useAllTirages } from './widgets/shared_draw_list';
 import './historique_tirage.css';
 
 /** The names of the draws, each once, where it first appears. */
@@ -72,11 +73,12 @@ export const TirageResult = memo(function TirageResult({ result }: { result: Jso
 /** The Results tab: the draws as a strip, and the past results of the one selected. */
 export function HistoriqueTiragePage() {
   const auth = useService(AuthService, { listen: false });
+  const allTirages = useAllTirages();
   const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
   const [results, startResults] = useLatestLoad<JsonMap[]>();
   const selected = useRef(0);
 
-  const loadDraws = useCallback(() => startDraws(async () => drawNames(await auth.getAllTirages())), [auth, startDraws]);
+  const loadDraws = useCallback(() => startDraws(async () => drawNames(await allTirages())), [allTirages, startDraws]);
   const loadResults = useCallback(
     (name: string) => startResults(() => auth.getTirageHistory(name)),
     [auth, startResults],

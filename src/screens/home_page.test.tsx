@@ -92,12 +92,13 @@ describe('MyHomePage', () => {
     expect(device.backButton.press()).toBe(false);
   });
 
-  it('builds the results and report tabs with itself, each loading the draws once whatever the tab switches', async () => {
+  it('builds the results and report tabs with itself, sharing one load of the draws whatever the tab switches', async () => {
     const device = fakeDevice({ stored: signedInStore() });
     device.renderScreen(<MyHomePage />);
     for (const tab of ['Rezilta', 'Rapò', 'Jwèt', 'Rezilta']) fireEvent.click(screen.getByRole('tab', { name: tab }));
     // The report tab's code arrives after the home screen's.
     await screen.findByRole('button', { name: 'Fè rapò', hidden: true }, { timeout: 5000 });
-    expect(device.auth.getAllTirages).toHaveBeenCalledTimes(2);
+    expect(device.auth.getAllTirages).toHaveBeenCalledTimes(1);
+    expect(device.auth.getNextTirages).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,7 @@ import {
   mdiMenu,
   mdiMinusCircle,
 } from '@mdi/js';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -20,12 +20,15 @@ import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_
 import { useDismissal, useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
+import { TabShown } from '../toolkit/tab_shown';
 import { TopBar } from '../toolkit/top_bar';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
+import { CodeLoadFailure, lazyModule, LazyView } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
+import { SharedDrawList } from './widgets/shared_draw_list';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
@@ -33,7 +36,7 @@ const bottomBarHeight = 56;
 
 // The report tab carries the date-range picker and its calendar: it arrives just after the
 // home screen's first paint instead of delaying it.
-const StatistiquePage = lazy(async () => ({ default: (await import('./statistique_page')).StatistiquePage }));
+const statistiquePage = lazyModule(() => import('./statistique_page'), (m) => m.StatistiquePage);
 
 /** The company logo file as a picture address, read afresh whenever `reload` changes. */
 function useLogoUrl(logoPath: string | undefined, reload: unknown): string | undefined {
@@ -143,16 +146,17 @@ export function MyHomePage() {
   const [pages] = useState<ReactNode[]>(() => [
     <HistoriqueTiragePage key="rezilta" />,
     <JwetPage key="jwet" />,
-    <Suspense
+    <LazyView
       key="rapo"
-      fallback={
+      code={statistiquePage}
+      props={{}}
+      loading={
         <div className="home-tab-loading">
           <CustomLoader />
         </div>
       }
-    >
-      <StatistiquePage />
-    </Suspense>,
+      failed={(retry) => <CodeLoadFailure onRetry={retry} />}
+    />,
   ]);
 
   return (
@@ -163,17 +167,19 @@ export function MyHomePage() {
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
       />
       <main className="home-body">
-        {pages.map((page, index) => (
-          <div
-            key={index}
-            className="home-tab"
-            role="tabpanel"
-            data-selected={index === currentIndex}
-            inert={index !== currentIndex}
-          >
-            {page}
-          </div>
-        ))}
+        <SharedDrawList>
+          {pages.map((page, index) => (
+            <div
+              key={index}
+              className="home-tab"
+              role="tabpanel"
+              data-selected={index === currentIndex}
+              inert={index !== currentIndex}
+            >
+              <TabShown value={index === currentIndex}>{page}</TabShown>
+            </div>
+          ))}
+        </SharedDrawList>
       </main>
       <nav className="home-bottom-bar" role="tablist" style={{ height: bottomBarHeight }}>
         {tabs.map((tab, index) => (

@@ -8,7 +8,7 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { useCopyText } from '../widgets/copy_text';

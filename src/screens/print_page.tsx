@@ -5,8 +5,7 @@ import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import { headText, type JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
@@ -14,13 +13,13 @@ import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
-import { useOverlays } from '../toolkit/overlay_host';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
@@ -29,28 +28,6 @@ import './widgets/floating_buttons.css';
 import './print_page.css';
 
 const buttonRowInset = 64;
-
-function headText(answer: JsonMap, key: string): string {
-  const head = answer.head;
-  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
-}
-
-function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <div className="leave-dialog">
-      <p>{pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')}</p>
-      <div className="leave-dialog-buttons">
-        <button type="button" onClick={() => onAnswer(true)}>
-          {pickText(l10n, 'Yes', 'Wi')}
-        </button>
-        <button type="button" onClick={() => onAnswer(false)}>
-          {pickText(l10n, 'No', 'Non')}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
 function ReceiptPreview({ answer }: { answer: JsonMap }) {
@@ -61,7 +38,7 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
   const logoPath = auth.logoPath ?? '';
   const compagnie = auth.compagnie;
   const devise = auth.user?.devise ?? 'G';
-  const { imageWidth, threshold } = printer;
+  const { imageWidth, threshold, qrOnTickets } = printer;
 
   useEffect(() => {
     let shown = true;
@@ -74,7 +51,7 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
     return () => {
       shown = false;
     };
-  }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold]);
+  }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold, qrOnTickets]);
 
   if (!receipt) return null;
   return <PaperPreview receipt={receipt} summary={pickText(l10n, 'Receipt preview', 'Apèsi fich la')} />;
@@ -89,7 +66,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const overlays = useOverlays();
+  const askQuestion = useAskQuestion();
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
   const mounted = useMounted();
@@ -106,14 +83,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   // The slip as it was sold, for its total over the draws.
   const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
 
-  useWillPop(async () => {
-    const question = pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?');
-    const leave = await overlays.showDialog<boolean>((close) => <LeaveDialog onAnswer={close} />, {
-      dismissible: false,
-      label: question,
-    });
-    return leave === true;
-  });
+  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
 
   const showFailure = (error: unknown) => {
     log(error);
@@ -161,11 +131,12 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
     shareRunning.current = true;
     setSharing(true);
     try {
-      const [{ ticketPdf }, logo] = await Promise.all([
+      const [{ ticketPdf }, logo, qr] = await Promise.all([
         import('../printing/pdf_ticket'),
         auth.logoPath ? files.read(auth.logoPath) : Promise.resolve(undefined),
+        printer.qrOnTickets ? import('../printing/ticket_qr').then((m) => m.ticketQrModules(ticketId)) : Promise.resolve(undefined),
       ]);
-      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo);
+      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo, qr);
       const name = `${ticketId}.pdf`;
       const path = await files.write('cache', name, bytes);
       const result = await share.shareFile({ path, name, mimeType: 'application/pdf', bytes, subject: ticketId });

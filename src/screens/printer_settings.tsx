@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../toolkit/localizations';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../toolkit/icon';
 import { PaperPreview } from './widgets/paper_preview';
 import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './printer_settings.css';

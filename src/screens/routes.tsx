@@ -1,12 +1,17 @@
 // Every screen that another screen opens, reached through here so that screens never import
-// each other. Each loads on first use, so the first screen's JavaScript carries none of them.
+// each other. Each screen's code is its own chunk, fetched once the first screen is painted
+// (preloadScreens) or at its first opening, so the first screen's JavaScript carries none of them.
 // This module names no screen's file: the table of where each screen's code comes from is
 // installed at start-up (screen_table.ts), so the screens and their routes form no circle.
 
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Fiche } from '../models/fiche';
-import type { JsonMap } from '../models/read';
+import { headText, type JsonMap } from '../models/read';
 import type { TirageLocation } from '../models/tirage_location';
+import { log } from '../log';
+import { useAppLocalizations } from '../toolkit/localizations';
+import { TopBar } from '../toolkit/top_bar';
+import { CodeLoadFailure, LazyView, type LazyCode } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
 
 /** What each screen is given. */
@@ -25,7 +30,7 @@ export interface ScreenArguments {
 export type ScreenName = keyof ScreenArguments;
 
 /** Where each screen's code comes from. */
-export type ScreenTable = { readonly [N in ScreenName]: () => Promise<ComponentType<ScreenArguments[N]>> };
+export type ScreenTable = { readonly [N in ScreenName]: LazyCode<ComponentType<ScreenArguments[N]>> };
 
 let table: ScreenTable | undefined;
 
@@ -33,64 +38,75 @@ export function installScreens(screens: ScreenTable): void {
   table = screens;
 }
 
-/**
- * A screen of its own chunk, shown with the loader until the chunk has arrived. Once `preload`
- * has brought the chunk in, the screen shows at once: React would otherwise put up the loader
- * for a moment and then keep it for its minimum time.
- */
-function lazyScreen<N extends ScreenName>(name: N) {
-  type Screen = ComponentType<ScreenArguments[N]>;
-  let loaded: { default: Screen } | undefined;
-  let loading: Promise<{ default: Screen }> | undefined;
-  const preload = () =>
-    (loading ??= (table ? table[name]() : Promise.reject(new Error('No screens are installed'))).then(
-      (screen) => (loaded = { default: screen }),
-      (error: unknown) => {
-        // A chunk that failed to arrive is fetched again at the next try.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  // A thenable that is already settled lets React take the screen without suspending.
-  const Screen = lazy(() => (loaded ? ({ then: (take: (m: { default: Screen }) => void) => take(loaded!) } as Promise<{ default: Screen }>) : preload()));
-  const route = (props: ScreenArguments[N]): ReactNode => (
-    <Suspense
-      fallback={
+function codeOf<N extends ScreenName>(name: N): ScreenTable[N] {
+  if (!table) throw new Error('No screens are installed');
+  return table[name];
+}
+
+/** A screen whose code did not arrive: its back arrow still leads where the seller came from. */
+function ScreenLoadFailure({ title, onRetry, children }: { title?: string; onRetry: () => void; children?: ReactNode }) {
+  return (
+    <div className="screen screen-load-failure">
+      <TopBar centerTitle title={title} />
+      {children}
+      <CodeLoadFailure onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The sold ticket stays in sight when the print page's code did not arrive. */
+function PrintPageLoadFailure({ answer, onRetry }: { answer: JsonMap; onRetry: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <ScreenLoadFailure title={l10n.pajEnpresyon} onRetry={onRetry}>
+      <p className="screen-load-failure-ticket">ID: {headText(answer, '#ticket')}</p>
+    </ScreenLoadFailure>
+  );
+}
+
+function screen<N extends ScreenName>(
+  name: N,
+  props: ScreenArguments[N],
+  failed: (retry: () => void) => ReactNode = (retry) => <ScreenLoadFailure onRetry={retry} />,
+): ReactNode {
+  return (
+    <LazyView
+      // A new screen in the same place (the gate's login, then home) starts its own load.
+      key={name}
+      code={codeOf(name)}
+      props={props}
+      loading={
         <div className="screen screen-loading">
           <CustomLoader />
         </div>
       }
-    >
-      {createElement(Screen, props)}
-    </Suspense>
+      failed={failed}
+    />
   );
-  return Object.assign(route, { preload });
 }
 
-const Home = lazyScreen('home');
-const Login = lazyScreen('login');
-const Settings = lazyScreen('settings');
-const PrinterSettings = lazyScreen('printerSettings');
-const Vente = lazyScreen('venteScreen');
-const FicheVente = lazyScreen('ficheVentePage');
-const Print = lazyScreen('printPage');
-const FicheHistorique = lazyScreen('ficheHistorique');
-const Cancel = lazyScreen('cancelTicket');
-
 /** Brings in the screen the session gate shows first (the login screen, until it has read the stored session). */
-export const preloadFirstScreen = (): Promise<unknown> => Login.preload();
+export const preloadFirstScreen = (): Promise<unknown> => codeOf('login').load();
+
+/** Brings in every screen's code, so that each opens at once, its first time too. */
+export function preloadScreens(): void {
+  for (const code of Object.values(table ?? {})) {
+    code.load().catch((error: unknown) => log('Loading a screen failed:', error));
+  }
+}
 
 export const routes = {
-  home: () => Home({}),
-  login: () => Login({}),
-  settings: () => Settings({}),
-  printerSettings: () => PrinterSettings({}),
+  home: () => screen('home', {}),
+  login: () => screen('login', {}),
+  settings: () => screen('settings', {}),
+  printerSettings: () => screen('printerSettings', {}),
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
-  venteScreen: (index: number, _title: string, fiche?: Fiche) => Vente({ index, fiche }),
+  venteScreen: (index: number, _title: string, fiche?: Fiche) => screen('venteScreen', { index, fiche }),
   /** The checkout screen of a slip: its draws, then the submission. */
-  ficheVentePage: (fiche: Fiche) => FicheVente({ fiche }),
-  /** The sold ticket, with the draws chosen at checkout. */
-  printPage: (fiche: Fiche, answer: JsonMap, tirages: readonly TirageLocation[]) => Print({ fiche, answer, tirages }),
-  ficheHistorique: (title: string) => FicheHistorique({ title }),
-  cancelTicket: (title: string) => Cancel({ title }),
+  ficheVentePage: (fiche: Fiche) => screen('ficheVentePage', { fiche }),
+  /** The sold ticket, with the draws chosen at checkout; its retry opens the page on that very sale. */
+  printPage: (fiche: Fiche, answer: JsonMap, tirages: readonly TirageLocation[]) =>
+    screen('printPage', { fiche, answer, tirages }, (retry) => <PrintPageLoadFailure answer={answer} onRetry={retry} />),
+  ficheHistorique: (title: string) => screen('ficheHistorique', { title }),
+  cancelTicket: (title: string) => screen('cancelTicket', { title }),
 };

@@ -1,14 +1,16 @@
-// Where each screen's code comes from: one chunk per screen, fetched when it is first opened.
+// Where each screen's code comes from: one chunk per screen, fetched once the first screen is
+// painted or when it is first opened.
+import { lazyModule } from '../widgets/lazy_view';
 import type { ScreenTable } from './routes';
 
 export const screenTable: ScreenTable = {
-  home: async () => (await import('./home_page')).MyHomePage,
-  login: async () => (await import('./login_screen')).LoginScreen,
-  settings: async () => (await import('./settings_page')).SettingsPage,
-  printerSettings: async () => (await import('./printer_settings')).PrinterSettingsScreen,
-  venteScreen: async () => (await import('./vente_screen')).VenteScreen,
-  ficheVentePage: async () => (await import('./fiche_vente')).FicheVentePage,
-  printPage: async () => (await import('./print_page')).PrintPage,
-  ficheHistorique: async () => (await import('./fiche_historique')).FicheHistoriquePage,
-  cancelTicket: async () => (await import('./cancel_ticket')).CancelTicket,
+  home: lazyModule(() => import('./home_page'), (m) => m.MyHomePage),
+  login: lazyModule(() => import('./login_screen'), (m) => m.LoginScreen),
+  settings: lazyModule(() => import('./settings_page'), (m) => m.SettingsPage),
+  printerSettings: lazyModule(() => import('./printer_settings'), (m) => m.PrinterSettingsScreen),
+  venteScreen: lazyModule(() => import('./vente_screen'), (m) => m.VenteScreen),
+  ficheVentePage: lazyModule(() => import('./fiche_vente'), (m) => m.FicheVentePage),
+  printPage: lazyModule(() => import('./print_page'), (m) => m.PrintPage),
+  ficheHistorique: lazyModule(() => import('./fiche_historique'), (m) => m.FicheHistoriquePage),
+  cancelTicket: lazyModule(() => import('./cancel_ticket'), (m) => m.CancelTicket),
 };

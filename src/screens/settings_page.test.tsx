@@ -72,6 +72,19 @@ describe('SettingsPage', () => {
     expect([device.printer.imageWidth, device.printer.threshold]).toEqual([400, 100]);
   });
 
+  it('keeps the QR code on tickets off until switched on, and stores each change', async () => {
+    const device = fakeDevice();
+    device.renderScreen(<SettingsPage />);
+    const qr = screen.getByRole('switch', { name: 'Kòd QR sou fich' }) as HTMLInputElement;
+    expect(qr.checked).toBe(false);
+    fireEvent.click(qr);
+    await waitFor(() => expect(qr.checked).toBe(true));
+    expect([device.printer.qrOnTickets, await device.store.read('qr_on_tickets')]).toEqual([true, 'true']);
+    fireEvent.click(qr);
+    await waitFor(() => expect(qr.checked).toBe(false));
+    expect(await device.store.read('qr_on_tickets')).toBe('false');
+  });
+
   it('opens the printer settings screen from the printer tile', async () => {
     const device = fakeDevice();
     device.renderScreen(<SettingsPage />);

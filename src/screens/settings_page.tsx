@@ -15,7 +15,7 @@ import { useOverlays } from '../toolkit/overlay_host';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader } from '../widgets/loader';
 import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';
@@ -81,6 +81,16 @@ function SliderRow({
   );
 }
 
+/** An on/off setting: the whole row toggles it. */
+function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label className="switch-row">
+      <span className="settings-grey-text">{label}</span>
+      <input type="checkbox" role="switch" checked={on} onChange={(event) => onChange(event.currentTarget.checked)} />
+    </label>
+  );
+}
+
 /** Language, logo printing, the printer, the test receipt and sign-out. */
 export function SettingsPage() {
   const localeModel = useService(LocaleModel);
@@ -121,6 +131,10 @@ export function SettingsPage() {
   const moveThreshold = (value: number) => {
     printer.setDefaultThreshold(value).catch(showFailure);
     redraw();
+  };
+
+  const switchQrOnTickets = (on: boolean) => {
+    printer.setQrOnTickets(on).catch(showFailure);
   };
 
   const printTest = async () => {
@@ -169,6 +183,8 @@ export function SettingsPage() {
         <SliderRow label={l10n.gwoseImage} min={100} max={400} value={printer.imageWidth} onMove={moveImageWidth} />
         <div className="settings-gap-10" />
         <SliderRow label="Threshold" min={100} max={250} value={printer.threshold} onMove={moveThreshold} />
+        <div className="settings-gap-10" />
+        <SwitchRow label={pickText(l10n, 'QR code on tickets', 'Kòd QR sou fich')} on={printer.qrOnTickets} onChange={switchQrOnTickets} />
         <div className="settings-gap-20" />
         <span className="settings-heading">{l10n.enpKiKonekte}</span>
         <div className="settings-gap-10" />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { parse } from 'lossless-json';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import type { AppLanguage } from '../l10n/app_localizations';
 import type { JsonMap } from '../models/read';
@@ -9,6 +9,7 @@ import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
+import { MyHomePage } from './home_page';
 import { StatistiquePage } from './statistique_page';
 
 const pickDateRange = vi.hoisted(() => vi.fn<() => Promise<{ start: Date; end: Date } | undefined>>());
@@ -173,5 +174,45 @@ describe('StatistiquePage', () => {
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Bluetooth not connected'));
     expect(connector.receipts()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Enprime rapò' }).hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('the default period', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows the clock until the seller picks one: afresh each time the tab shows and at each request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 5, 23, 59));
+    const device = fakeDevice({ stored: signedInStore() });
+    vi.mocked(device.auth.getAllTirages).mockResolvedValue(draws('A'));
+    const raport = vi.spyOn(device.auth, 'getRaport').mockResolvedValue({});
+    device.renderScreen(<MyHomePage />);
+    const showTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+    const boxes = () => ['Dat Kòmanse', 'Date fini'].map((name) => screen.getByRole('textbox', { name }).textContent);
+    const ask = () => fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
+    showTab('Rapò');
+    await screen.findByRole('combobox', { name: 'Chwazi tiraj' });
+    expect(boxes()).toEqual(['2024-01-05', '2024-01-05']);
+
+    // A phone left on the Play tab past midnight.
+    showTab('Jwèt');
+    vi.setSystemTime(new Date(2024, 0, 6, 0, 1));
+    showTab('Rapò');
+    expect(boxes()).toEqual(['2024-01-06', '2024-01-06']);
+
+    // Left on the Report tab past midnight: the request reads the clock.
+    vi.setSystemTime(new Date(2024, 0, 7, 0, 1));
+    ask();
+    expect(raport).toHaveBeenLastCalledWith('2024-01-07', '2024-01-07', 'Tout');
+    expect(boxes()).toEqual(['2024-01-07', '2024-01-07']);
+
+    pickDateRange.mockResolvedValueOnce({ start: new Date(2024, 0, 1), end: new Date(2024, 0, 3) });
+    await act(async () => screen.getByRole('button', { name: 'Kalendriye' }).click());
+    vi.setSystemTime(new Date(2024, 0, 8, 9, 0));
+    showTab('Jwèt');
+    showTab('Rapò');
+    ask();
+    expect(raport).toHaveBeenLastCalledWith('2024-01-01', '2024-01-03', 'Tout');
+    expect(boxes()).toEqual(['2024-01-01', '2024-01-03']);
   });
 });

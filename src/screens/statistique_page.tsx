@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -16,17 +16,23 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
+import { useIsShown } from '../toolkit/tab_shown';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { routes } from './routes';
+import { useAllTirages } from './widgets/shared_draw_list';
 import './statistique_page.css';
 
 /** The draw choice that covers every draw. */
 export const allDraws = 'Tout';
 
+interface Period {
+  readonly start: string;
+  readonly end: string;
+}
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
 export function raportLines(report: JsonMap, user: User | undefined): string[] {
@@ -47,13 +53,20 @@ export function raportLines(report: JsonMap, user: User | undefined): string[] {
   ];
 }
 
+/** A line whose dates (YYYY-MM-DD) never break at their own dashes, only between words. */
+function keepDatesWhole(line: string): ReactNode[] {
+  return line
+    .split(/(\d{4}-\d{2}-\d{2})/)
+    .map((part, index) => (index % 2 === 1 ? <span key={index} className="raport-date">{part}</span> : part));
+}
+
 /** The report as the server sent it, one line per figure. */
 export function RaportContainer({ report, user }: { report: JsonMap; user: User | undefined }) {
   return (
     <div className="raport-container">
       {raportLines(report, user).map((line, index) => (
         <p key={index} className="raport-line">
-          {line}
+          {keepDatesWhole(line)}
         </p>
       ))}
     </div>
@@ -77,14 +90,18 @@ function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpe
 /** The Report tab: a period and a draw, the server's sales report for them, and its receipt. */
 export function StatistiquePage() {
   const auth = useService(AuthService);
+  const allTirages = useAllTirages();
   const printer = useService(PrinterService);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const pickDateRange = useDateRangePicker();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
-  const [start, setStart] = useState(() => dateText(new Date()));
-  const [end, setEnd] = useState(() => dateText(new Date()));
+  // Until the seller picks a period the report covers today, read from the clock whenever the
+  // tab comes into view and at each request: a phone left on past midnight moves on to the new day.
+  const [chosen, setChosen] = useState<Period | undefined>(undefined);
+  const [today, setToday] = useState(() => dateText(new Date()));
+  const shown = useIsShown();
   const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
@@ -95,27 +112,41 @@ export function StatistiquePage() {
   const loadDraws = useCallback(
     () =>
       startDraws(async () => {
-        const titles = (await auth.getAllTirages()).map((draw) => draw.title);
+        const titles = (await allTirages()).map((draw) => draw.title);
         // Each showing of the selector starts on every draw; a failed load leaves the choice as it was.
         setChoiceIndex(0);
         setChoice(allDraws);
         return [allDraws, ...titles];
       }),
-    [auth, startDraws],
+    [allTirages, startDraws],
   );
 
   useEffect(() => {
     void loadDraws();
   }, [loadDraws]);
 
+  useEffect(() => {
+    if (shown) setToday(dateText(new Date()));
+  }, [shown]);
+
+  const { start, end } = chosen ?? { start: today, end: today };
+
   const choosePeriod = async () => {
     const range = await pickDateRange();
     if (!range || !mounted()) return;
-    setStart(dateText(range.start));
-    setEnd(dateText(range.end));
+    setChosen({ start: dateText(range.start), end: dateText(range.end) });
   };
 
-  const askReport = () => void startReport(() => auth.getRaport(start, end, choice));
+  const askReport = () => {
+    let period = chosen;
+    if (!period) {
+      const now = dateText(new Date());
+      setToday(now);
+      period = { start: now, end: now };
+    }
+    const { start: from, end: to } = period;
+    void startReport(() => auth.getRaport(from, to, choice));
+  };
 
   const printReport = async (shown: JsonMap) => {
     setPrinting(true);

@@ -4,6 +4,7 @@ import { Style } from '../constants/style';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemStatus, FicheItemType } from '../models/fiche_item';
 import { fakeDevice } from '../test/app_harness';
+import { Opener } from '../test/sale_fixtures';
 import { routes } from './routes';
 import type { GeneratorMenuEntry, VenteGeneratorHost } from './vente/generator_menu';
 import { VenteScreen } from './vente_screen';
@@ -381,7 +382,7 @@ describe('VenteScreen: changing a bet', () => {
     expect(fiche.items[0]).toMatchObject({ boul1: '33', montant: 1, status: FicheItemStatus.loading });
   });
 
-  it('changes a loto4 bet’s options in place, the first one becoming its stake', () => {
+  it('changes a loto4 bet’s options in place, the first one becoming its stake', async () => {
     const bet = new FicheItem({ type: loto4, boul1: '1234', option1: 5, option3: 10 });
     open(loto4, new Fiche({ items: [bet] }));
     fireEvent.click(screen.getByRole('button', { name: 'Opsyon' }));
@@ -393,9 +394,136 @@ describe('VenteScreen: changing a bet', () => {
     expect(bet).toMatchObject({ option1: 7, option2: undefined, option3: undefined, montant: 7, total: 7 });
     expect(rowsOf('Loto4 (1)')).toEqual(['1234 7.0']);
 
-    // The values were emptied: the entry row's add finds no option.
+    // The values are back as they were before the dialog: the entry row's add finds no option.
+    await act(async () => {});
     typeBet({ nimero: '4321' });
     expect(bar()?.textContent).toBe('Mete yon opsyon');
+  });
+});
+
+describe('VenteScreen: a sale the seller can trust', () => {
+  const optionsOfRow = () => fireEvent.click(screen.getByRole('button', { name: 'Opsyon' }));
+  const totalRow = () => screen.getByText('Total').nextElementSibling!.textContent;
+
+  it.each([
+    ['its cross', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Fèmen' }))],
+    ['a tap outside', () => fireEvent.click(screen.getByLabelText('Ignorer'))],
+    ['the back button', (device: ReturnType<typeof fakeDevice>) => act(() => void device.backButton.press())],
+    ['its ok', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }))],
+  ])('gives the entry row its options back when a bet’s option dialog closes by %s', async (_, close) => {
+    const { device, fiche } = open(loto4, new Fiche({ items: [new FicheItem({ type: loto4, boul1: '1234', option1: 5 })] }));
+    typeOptions(['3']);
+    optionsOfRow();
+    type('Opt 2', '9');
+    close(device);
+    await act(async () => {});
+    expect(dialog()).toBeNull();
+    typeBet({ nimero: '7777' });
+    expect(bets(fiche)[1]).toEqual(['7777', [3, undefined, undefined]]);
+  });
+
+  it('totals a replayed slip of 1.1 and 2.2 as 3.3', () => {
+    open(bolete, new Fiche({ items: [new FicheItem({ type: bolete, boul1: '11', montant: 1.1 }), new FicheItem({ type: bolete, boul1: '22', montant: 2.2 })] }));
+    expect(totalRow()).toBe('3.3');
+  });
+
+  it('keeps the exact stake and options of a bet whose dialog is confirmed untouched', async () => {
+    const replayed = new FicheItem({ type: loto3, boul1: '123', montant: 15.5 });
+    const options = new FicheItem({ type: loto5, boul1: '123', boul2: '45', option1: 2.5, option3: 10.25 });
+    const { fiche } = open(loto3, new Fiche({ items: [replayed, options] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Modifye' }));
+    expect((within(dialog()!).getByRole('textbox', { name: 'Kòb' }) as HTMLInputElement).value).toBe('15');
+    fireEvent.click(screen.getByRole('button', { name: 'Konfime' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(fiche.items[0]).toMatchObject({ montant: 15.5, status: FicheItemStatus.loading });
+
+    optionsOfRow();
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }));
+    expect(options).toMatchObject({ option1: 2.5, option3: 10.25, total: 12.75 });
+    expect(totalRow()).toBe('28.25');
+  });
+
+  it('refuses an option edit that leaves the bet no option, keeping the dialog open', () => {
+    const bet = new FicheItem({ type: loto4, boul1: '1234', option1: 5 });
+    open(loto4, new Fiche({ items: [bet] }));
+    optionsOfRow();
+    type('Opt 1', '');
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }));
+    expect(bar()?.textContent).toBe('Mete yon opsyon');
+    expect(dialog()).not.toBeNull();
+    expect(bet).toMatchObject({ option1: 5, total: 5 });
+  });
+
+  describe('leaving', () => {
+    function openPushed(fiche: Fiche, language: 'ht' | 'en' = 'ht') {
+      const device = fakeDevice();
+      device.renderScreen(<Opener screen={() => <VenteScreen index={bolete} fiche={fiche} />} />, language);
+      fireEvent.click(screen.getByRole('button', { name: 'open' }));
+      return device;
+    }
+    const answer = async (question: string, reply: string) =>
+      fireEvent.click(within(await screen.findByRole('dialog', { name: question })).getByRole('button', { name: reply }));
+
+    it('asks before the system back drops a slip with bets; Non stays, Wi leaves', async () => {
+      const device = openPushed(new Fiche({ items: boleteBets(2) }));
+      act(() => void device.backButton.press());
+      await answer('Fich la gen 2 jwèt, ou vle kite ?', 'Non');
+      await waitFor(() => expect(dialog()).toBeNull());
+      expect(screen.getByRole('textbox', { name: 'Nimero' })).toBeTruthy();
+      act(() => void device.backButton.press());
+      await answer('Fich la gen 2 jwèt, ou vle kite ?', 'Wi');
+      expect(await screen.findByRole('heading', { name: 'Lakay' })).toBeTruthy();
+      expect(screen.queryByRole('textbox', { name: 'Nimero' })).toBeNull();
+    });
+
+    it('asks before the back arrow drops a slip with bets, in English too', async () => {
+      openPushed(new Fiche({ items: boleteBets(1) }), 'en');
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await answer('The slip holds 1 bets, leave anyway ?', 'Yes');
+      expect(await screen.findByRole('tab', { name: 'Play' })).toBeTruthy();
+    });
+
+    it('leaves an empty slip by the system back at once', async () => {
+      const device = openPushed(new Fiche());
+      act(() => void device.backButton.press());
+      expect(await screen.findByRole('heading', { name: 'Lakay' })).toBeTruthy();
+      expect(dialog()).toBeNull();
+    });
+  });
+
+  it('tells of a merge, and a successful add takes away a refusal still shown', () => {
+    open(bolete);
+    typeBet({ nimero: '12', montant: '10' });
+    typeBet({ nimero: '12', montant: '10' });
+    expect(bar()?.textContent).toBe('12: 10.0 + 10.0 = 20.0');
+    typeBet({ nimero: '13' });
+    expect(bar()?.textContent).toBe('Mete Kantite kob la');
+    type('Kob', '5');
+    add();
+    expect(bar()).toBeNull();
+  });
+
+  it('scrolls the added or merged bet into view', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('vente-slip-list') ? 480 : 0;
+    });
+    const loto3Bets = Array.from({ length: 150 }, (_, i) => new FicheItem({ type: loto3, boul1: String(i).padStart(3, '0'), montant: 1 }));
+    open(loto3, new Fiche({ items: [...boleteBets(1, 12), ...loto3Bets] }));
+    const list = document.querySelector<HTMLElement>('.vente-slip-list')!;
+    const drawn = () =>
+      within(screen.getByRole('list', { name: /^Loto3/ }))
+        .getAllByRole('listitem')
+        .map((row) => row.getAttribute('aria-posinset'));
+
+    // Drawn at once where the list scrolled to, without waiting for the scroll event.
+    typeBet({ nimero: '999', montant: '5' });
+    expect(list.scrollTop).toBeGreaterThan(0);
+    expect(drawn()).toContain('151');
+
+    chooseKind('BÒLÈT');
+    typeBet({ nimero: '12', montant: '5' });
+    expect(list.scrollTop).toBeLessThanOrEqual(32);
+    expect(rowsOf('Bòlèt (1)')).toEqual(['12 6.0']);
   });
 });
 

@@ -8,26 +8,26 @@ import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
-import { amountText } from '../models/json_text';
 import type { FicheItem } from '../models/fiche_item';
 import { applyEditedOptions, betId, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
 import { addToFiche } from '../models/vente_rules';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
-import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator } from '../toolkit/navigator';
+import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../toolkit/icon';
 import { PopupMenu } from '../widgets/popup_menu';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { EditModal } from './vente/edit_modal';
 import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
 import { NumberFields } from './vente/number_fields';
 import { OptionDialog, optionDialogLabel, type OptionHandles } from './vente/option_dialog';
 import { SquareButton } from './vente/square_button';
-import { VenteSlipList, type RowActions, type RowMarks } from './vente/vente_slip_list';
+import { VenteSlipList, type Reveal, type RowActions, type RowMarks } from './vente/vente_slip_list';
 import './vente_screen.css';
 
 const checkoutHeight = 50;
@@ -57,6 +57,8 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const navigator = useNavigator();
   const overlays = useOverlays();
   const showCustomSnacBar = useSnacBar();
+  const dismissSnacBar = useDismissSnacBar();
+  const askQuestion = useAskQuestion();
   useMessageBarInset(checkoutHeight);
 
   const [fiche] = useState(() => given ?? new Fiche());
@@ -64,6 +66,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const kindNow = useRef(index);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const marks = useRowMarks();
+  const [reveal, setReveal] = useState<Reveal | undefined>(undefined);
 
   const nimero = useTextHolder();
   const nimero2 = useTextHolder();
@@ -104,9 +107,14 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       if ('merged' in outcome) {
         log('already in te list');
         marks.bump(outcome.merged);
+        showCustomSnacBar(outcome.mergeText, Style.successColor);
+        setReveal({ item: outcome.merged });
       } else {
         const refusal = addToFiche(fiche, outcome.add);
         if (refusal !== undefined) throw new Error(refusal);
+        // A refusal still shown would now speak of a bet that went in.
+        dismissSnacBar();
+        setReveal({ item: outcome.add });
       }
       redraw();
       clearForm();
@@ -149,7 +157,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     try {
       applyEditedOptions(item, { option1, option2, option3 });
     } catch (error) {
-      showCustomSnacBar(failureText(error), Style.errorColor);
+      refuse(failureText(error));
       return false;
     }
     marks.bump(item);
@@ -157,22 +165,26 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     return true;
   };
 
-  const showEditOptionModal = (item: FicheItem) =>
-    void overlays.showDialog(
-      (close) => (
-        <OptionDialog
-          handles={options}
-          initial={[wholeText(item.option1), wholeText(item.option2), wholeText(item.option3)]}
-          onClose={() => close()}
-          onOk={() => {
-            if (!submitEditOptionForm(item)) return;
-            close();
-            emptyOptions();
-          }}
-        />
-      ),
-      { label: optionDialogLabel },
-    );
+  const showEditOptionModal = (item: FicheItem) => {
+    // The dialog types into the entry row's option holders: however it closes, they get back
+    // what they held, so that the next loto4 or loto5 added never takes this bet's values.
+    const before = options.holders.map((holder) => holder.text);
+    void overlays
+      .showDialog(
+        (close) => (
+          <OptionDialog
+            handles={options}
+            initial={[wholeText(item.option1), wholeText(item.option2), wholeText(item.option3)]}
+            onClose={() => close()}
+            onOk={() => {
+              if (submitEditOptionForm(item)) close();
+            }}
+          />
+        ),
+        { label: optionDialogLabel },
+      )
+      .then(() => options.holders.forEach((holder, place) => (holder.text = before[place] ?? '')));
+  };
 
   const modifyItem = (old: FicheItem, edited: FicheItem) => {
     const place = fiche.items.indexOf(old);
@@ -230,6 +242,17 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   }, [fiche, refuse]);
   const generators = useGeneratorMenu(host);
 
+  // Both ways back ask before a slip with bets on it is dropped.
+  const mayLeave = () =>
+    fiche.items.length === 0 ||
+    askQuestion(
+      pickText(l10n, `The slip holds ${fiche.items.length} bets, leave anyway ?`, `Fich la gen ${fiche.items.length} jwèt, ou vle kite ?`),
+    );
+  useWillPop(mayLeave);
+  const leave = async () => {
+    if (await mayLeave()) navigator.replaceAll(routes.home());
+  };
+
   const numberHandles = { nimero, nimero2, nimeroFocus, nimero2Focus, montantFocus };
   return (
     <div className="screen vente-screen">
@@ -238,7 +261,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
           <IconButton
             path={mdiArrowLeft}
             tooltip={controlTexts.backButtonTooltip}
-            onClick={() => navigator.replaceAll(routes.home())}
+            onClick={() => void leave()}
           />
         }
         title={textList[kind]}
@@ -258,10 +281,16 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
         )}
         <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
       </div>
-      <VenteSlipList fiche={fiche} marks={marks} actions={actions} empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>} />
+      <VenteSlipList
+        fiche={fiche}
+        marks={marks}
+        actions={actions}
+        empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>}
+        reveal={reveal}
+      />
       <div className="vente-total">
         <span>Total</span>
-        <span>{amountText(fiche.total)}</span>
+        <span>{fiche.stake.toText()}</span>
       </div>
       <button
         type="button"

@@ -33,6 +33,7 @@ export function Wrapper() {
       const printer = registry.get(PrinterService);
       await printer.initDefaultImageWidth();
       await printer.initDefaultThreshold();
+      await printer.initQrOnTickets();
     };
     // A bad stored record ends the start-up quietly; the gate then shows what it has.
     init().catch((error: unknown) => log('Start-up stopped:', error));

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
+import { SlipRefused } from '../exceptions/slip_refused';
+import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { captureLog } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
@@ -158,9 +160,11 @@ describe('error mapping of each operation', () => {
     if (op.case === '404') expect(logLines.length > 0).toBe(!op.quiet404);
   });
 
-  it('a refused slip without a ball still ends with its two blanks', async () => {
+  it('a refused slip without a ball still ends with its two blanks, as a refusal the checkout can tell', async () => {
     server.on('POST /api/auth/ticket/creer2', json({ message: { info: 'Limit' } }, 404));
-    expect((await failureOf(service().createFiche(slip()))).message).toBe('Limit  ');
+    const failure = await failureOf(service().createFiche(slip()));
+    expect(failure.message).toBe('Limit  ');
+    expect(failure).toBeInstanceOf(SlipRefused);
   });
 
   // Blanks or an empty bar tell the seller nothing: these get the client's text of the failure.
@@ -403,6 +407,63 @@ describe('createFiche', () => {
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
     });
 
+    it('the same bets on the same draws chosen in another order confirm the kept ticket', async () => {
+      lostThenAnswered();
+      const auth = service();
+      const fiche = slip();
+      const swa = new TirageLocation({ title: 'Swa', closeTime: '21:00:00' });
+      fiche.tirages = [...fiche.tirages, swa];
+      await failureOf(auth.createFiche(fiche));
+      fiche.tirages = [swa, ...slip().tirages];
+      const document = await auth.createFiche(fiche);
+      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('123456');
+      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+    });
+
+    describe('a changed slip asks the ticket list, never the confirmation', () => {
+      const listed = (...ids: string[]) => json({ ticket: ids.map((ticket_id) => ({ ticket_id, tirage: 'NY Midi', montant: 10 })) });
+      const changedAfterLoss = async (...lists: Reply[]) => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', ...lists);
+        const auth = service();
+        const fiche = slip();
+        await failureOf(auth.createFiche(fiche));
+        fiche.items.push(new FicheItem({ boul1: '28', montant: 5, type: FicheItemType.bolete }));
+        return { auth, fiche, outcome: await auth.createFiche(fiche).catch((error: Error) => error) };
+      };
+      const confirmedNumbers = () => server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id);
+
+      it('sold: fails with the ticket as it was sold, and the next submission sells the changed slip', async () => {
+        const { auth, fiche, outcome } = await changedAfterLoss(listed('99', '123456'));
+        expect(outcome).toBeInstanceOf(TicketAlreadySold);
+        const sold = outcome as TicketAlreadySold;
+        expect([sold.message, sold.number, sold.document]).toEqual(['Fich 123456 te deja vann', '123456', expect.objectContaining({ head: expect.anything() })]);
+        expect(sold.fiche.items.map((item) => item.boul1)).toEqual(['05']);
+        expect(sold.fiche.tirages.map((t) => t.title)).toEqual(['NY Midi']);
+        // The server dated the sale: its day is asked, whatever the device's clock says.
+        expect(server.sent('GET /api/auth/ticket/list').map((r) => r.query)).toEqual([{ date_debut: '2024-05-01', date_fin: '2024-05-01' }]);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+        expect(confirmedNumbers()).toEqual(Array(4).fill('123456'));
+
+        await auth.createFiche(fiche);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+      });
+
+      it('not sold: the changed slip is created and the kept ticket is never confirmed', async () => {
+        const { outcome } = await changedAfterLoss(listed('99'));
+        expect(textForm(((outcome as Record<string, unknown>).head as Record<string, unknown>)['#ticket'])).toBe('777');
+        expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), '777']);
+      });
+
+      it('the list unreachable: its text, nothing created, and the doubt stays for the next try', async () => {
+        const { auth, fiche, outcome } = await changedAfterLoss(drop, drop, drop, drop, listed('123456'));
+        expect((outcome as Error).message).toBe('Verifye Koneksyon');
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+        await expect(auth.createFiche(fiche)).rejects.toBeInstanceOf(TicketAlreadySold);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
+      });
+    });
+
     it.each([
       ['sign-out forgets it', (auth: AuthService) => auth.logout(), 2],
       ['a sign-in of another seller forgets it', (auth: AuthService) => auth.login('dev-1', 'pw', 'other'), 2],
@@ -485,8 +546,8 @@ describe('numbers as the server wrote them', () => {
   const forms = ['1500', '12.5', '20.0', 'a text'];
   it.each([
     ['tickets', 'GET /api/auth/ticket/list', (s: AuthService) => s.getTickets('a', 'b'),
-      `{"ticket":[{"ticket_id":"A","montant":${written[0]},"gain":${written[1]}},{"ticket_id":"B","montant":${written[2]},"tirage":${written[3]}}]}`,
-      (r: unknown) => (r as Ticket[]).flatMap((t) => [t.montantText, t.gainText || t.tirage])],
+      `{"ticket":[{"ticket_id":"A","tirage":${written[0]}},{"ticket_id":"B","tirage":${written[1]}},{"ticket_id":"C","tirage":${written[2]}},{"ticket_id":"D","tirage":${written[3]}}]}`,
+      (r: unknown) => (r as Ticket[]).map((t) => t.tirage)],
     ['results', 'GET /api/auth/tirage/result', (s: AuthService) => s.getTirageHistory('A'),
       `{"resultat":[[{"boul1":${written[0]},"boul2":${written[1]},"boul3":${written[2]},"loto":${written[3]}}]]}`,
       (r: unknown) => Object.values((r as Record<string, unknown>[])[0] ?? {}).map(textForm)],

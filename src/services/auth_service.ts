@@ -2,19 +2,22 @@
 import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 import { stringify } from 'lossless-json';
 import { checkBaseUrl, config } from '../config';
+import { SlipRefused } from '../exceptions/slip_refused';
+import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { log } from '../log';
-import { Compagnie } from '../models/compagnie';
+import type { Compagnie } from '../models/compagnie';
+import { dateText } from '../models/date_text';
 import type { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
 import { asMap, type JsonMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
 import type { TirageLocation } from '../models/tirage_location';
-import { User } from '../models/user';
+import type { User } from '../models/user';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../models/change_notifier';
 import {
   readCopiedFiche,
   readLoginAnswer,
@@ -27,16 +30,10 @@ import {
   type NextTirage,
 } from './answers';
 import { answerOf, asError, clientText, kindOf, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
+import { SessionStore } from './session_store';
+import { doubtOf, saleDay, slipKey, SlipDoubts, type Doubt } from './slip_doubts';
 
 export type { NextTirage };
-
-const keys = {
-  token: 'access_token',
-  user: 'user',
-  compagnie: 'compagnie',
-  logo: 'logo',
-  version: 'current_version',
-} as const;
 
 const REPORT_DELAY_MS = 2000;
 const FALLBACK_LOGO_NAME = 'logo.png';
@@ -77,12 +74,6 @@ interface ServerConnection {
   downloadBytes: (address: string) => Promise<{ status: number; bytes: Uint8Array }>;
 }
 
-/** A ticket the server created whose confirmation got no answer: the same slip confirms it again. */
-interface Unconfirmed {
-  number: string;
-  document: JsonMap;
-}
-
 export class AuthService extends ChangeNotifier {
   user: User | undefined;
   compagnie: Compagnie | undefined;
@@ -91,20 +82,19 @@ export class AuthService extends ChangeNotifier {
   logoPath: string | undefined;
 
   private readonly baseUrl: string;
-  private readonly store: SecureStore;
+  private readonly session: SessionStore;
   private readonly files: FileStore;
   private readonly device: DeviceInfo;
   private readonly transport: HttpTransport;
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
-  /** By the slip's request body, so that only the very same bets on the same draws reuse a ticket. */
-  private readonly unconfirmed = new Map<string, Unconfirmed>();
+  private readonly doubts = new SlipDoubts();
 
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
     this.baseUrl = dependencies.baseUrl === undefined ? config.baseUrl : checkBaseUrl(dependencies.baseUrl);
-    this.store = dependencies.store ?? new CapacitorSecureStore();
+    this.session = new SessionStore(dependencies.store ?? new CapacitorSecureStore());
     this.files = dependencies.files ?? new CapacitorFileStore();
     this.device = dependencies.device ?? new CapacitorDeviceInfo();
     this.transport = dependencies.transport ?? httpTransport();
@@ -144,7 +134,7 @@ export class AuthService extends ChangeNotifier {
   async initAndroidId(): Promise<void> {
     this.androidId = await this.device.getId();
     this.version = await this.getVersion();
-    await this.store.write(keys.version, this.version);
+    await this.session.writeVersion(this.version);
     log('notifying about android id change');
     this.notifyListeners();
     await this.initLogo();
@@ -155,19 +145,17 @@ export class AuthService extends ChangeNotifier {
   }
 
   async initLogo(): Promise<void> {
-    this.logoPath = await this.store.read(keys.logo);
+    this.logoPath = await this.session.readLogoPath();
     log(' notifying about logo change');
     this.notifyListeners();
   }
 
-  async getPreferenceUser(): Promise<User | undefined> {
-    if (!(await this.store.containsKey(keys.user))) return undefined;
-    return User.fromJson(JSON.parse((await this.store.read(keys.user)) ?? 'null'));
+  getPreferenceUser(): Promise<User | undefined> {
+    return this.session.readUser();
   }
 
-  async getPreferenceCompagnie(): Promise<Compagnie | undefined> {
-    if (!(await this.store.containsKey(keys.compagnie))) return undefined;
-    return Compagnie.fromJson(JSON.parse((await this.store.read(keys.compagnie)) ?? 'null'));
+  getPreferenceCompagnie(): Promise<Compagnie | undefined> {
+    return this.session.readCompagnie();
   }
 
   async initPreferenceUser(): Promise<void> {
@@ -192,20 +180,20 @@ export class AuthService extends ChangeNotifier {
 
   async setPreferenceUser(user: User): Promise<void> {
     log('writing user to local storage');
-    await this.store.write(keys.user, JSON.stringify(user.toJson()));
+    await this.session.writeUser(user);
   }
 
   async setPreferenceCompagnie(compagnie: Compagnie): Promise<void> {
     log('writing compagnie  to local storage');
-    await this.store.write(keys.compagnie, JSON.stringify(compagnie.toJson()));
+    await this.session.writeCompagnie(compagnie);
   }
 
   setAccessToken(token: string): Promise<void> {
-    return this.store.write(keys.token, token);
+    return this.session.writeToken(token);
   }
 
   getAccessToken(): Promise<string | undefined> {
-    return this.store.read(keys.token);
+    return this.session.readToken();
   }
 
   /** Never fails: a logo that cannot be fetched or saved leaves the previous one in place. */
@@ -219,7 +207,7 @@ export class AuthService extends ChangeNotifier {
       const name = logoFileName(address);
       const path = await this.files.write('documents', name, bytes);
       this.logoPath = path;
-      await this.store.write(keys.logo, path);
+      await this.session.writeLogoPath(path);
       log(`${name} save to  ${path}`);
       void this.initLogo().catch(logged('error while reading logo = >'));
       this.notifyListeners();
@@ -237,7 +225,7 @@ export class AuthService extends ChangeNotifier {
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
       // The same seller signing in again after the session ran out may still submit the kept slip.
-      if (this.user?.id !== user.id) this.unconfirmed.clear();
+      if (this.user?.id !== user.id) this.doubts.clear();
       this.setUser(user);
       void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
       this.setCompagnie(compagnie);
@@ -259,10 +247,8 @@ export class AuthService extends ChangeNotifier {
    * the company, so that a next seller without one prints none instead of a missing file.
    */
   async logout(): Promise<void> {
-    await this.store.delete(keys.compagnie);
-    await this.store.delete(keys.user);
-    await this.store.delete(keys.logo);
-    this.unconfirmed.clear();
+    await this.session.forgetSeller();
+    this.doubts.clear();
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
     }
@@ -278,23 +264,29 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Creates the ticket, confirms it, and gives the ticket document with the numbers as the server
-   * wrote them. When a confirmation got no answer, the server may have booked the ticket: the same
-   * slip submitted again confirms that ticket instead of selling the slip a second time.
+   * wrote them. A ticket whose confirmation got no answer may be sold: until the app knows, its
+   * slip sells nothing else. The same slip confirms that ticket again; a changed slip first asks
+   * the day's ticket list, and fails with `TicketAlreadySold` when the ticket is on it.
    */
   async createFiche(fiche: Fiche): Promise<JsonMap> {
-    const body = fiche.toJson();
+    const doubt = this.doubts.claim(fiche);
+    const sameSlip = doubt?.key === slipKey(fiche);
+    if (doubt && !sameSlip) await this.settleChanged(fiche, doubt);
     try {
-      const kept = this.unconfirmed.get(body);
-      if (kept && (await this.confirmAgain(body, kept))) return kept.document;
+      if (doubt && sameSlip && (await this.confirmAgain(fiche, doubt))) return doubt.document;
       const server = await this.server();
-      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), body, {
+      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
         transformResponse: server.lossless,
       });
       const document = asMap(response.data, 'the ticket');
       const number = ticketNumber(document);
-      this.unconfirmed.set(body, { number, document });
-      await this.sendConfirmToken(number);
-      this.unconfirmed.delete(body);
+      try {
+        await this.sendConfirmToken(number);
+      } catch (error) {
+        // A refusal is an answer: the ticket is not sold. Anything else leaves it in doubt.
+        if (kindOf(error) !== 'notFound') this.doubts.keep(fiche, doubtOf(fiche, number, document));
+        throw error;
+      }
       return document;
     } catch (error) {
       const refused = (e: unknown) => {
@@ -305,8 +297,7 @@ export class AuthService extends ChangeNotifier {
         notHttp: () => new Error(slipNotMade),
         notFound: (e) => {
           log('404 error', answerOf(e));
-          const text = refusedSlipText(answerOf(e));
-          return text === undefined ? clientText(e) : new Error(text);
+          return new SlipRefused(refusedSlipText(answerOf(e)) ?? clientText(e).message);
         },
         serverError: () => new Error('Server error'),
         noResponse: refused,
@@ -320,16 +311,31 @@ export class AuthService extends ChangeNotifier {
    * False when the server refuses the kept ticket (it expired, or a draw closed meanwhile): the
    * slip is then created anew. A confirmation that again gets no answer fails and keeps it.
    */
-  private async confirmAgain(body: string, kept: Unconfirmed): Promise<boolean> {
+  private async confirmAgain(fiche: Fiche, doubt: Doubt): Promise<boolean> {
     try {
-      await this.sendConfirmToken(kept.number);
+      await this.sendConfirmToken(doubt.number);
     } catch (error) {
       if (kindOf(error) !== 'notFound') throw error;
-      this.unconfirmed.delete(body);
+      this.doubts.settle(fiche);
       return false;
     }
-    this.unconfirmed.delete(body);
+    this.doubts.settle(fiche);
     return true;
+  }
+
+  /**
+   * Confirming again would sell the kept ticket for a slip that no longer holds its bets, so the
+   * ticket list answers instead: listed, it was sold; absent, it never was. A failure to learn it
+   * keeps the doubt and fails with the list's own text.
+   */
+  private async settleChanged(fiche: Fiche, doubt: Doubt): Promise<void> {
+    // The server dates the sale by its own clock; the device's day serves when the ticket does not say.
+    const day = saleDay(doubt) ?? dateText(new Date());
+    const tickets = await this.getTickets(day, day);
+    this.doubts.settle(fiche);
+    if (tickets.some((ticket) => ticket.ticket_id === doubt.number)) {
+      throw new TicketAlreadySold(doubt.number, doubt.document, doubt.sold);
+    }
   }
 
   async sendConfirmToken(id: string): Promise<void> {

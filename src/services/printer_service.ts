@@ -3,6 +3,7 @@ import type { RgbaImage } from '../escpos/raster_image';
 import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { Compagnie } from '../models/compagnie';
+import type { Fiche } from '../models/fiche';
 import type { JsonMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
@@ -12,15 +13,17 @@ import { defaultPrinterConnector } from '../platform/printer_connectors';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
 import { convertToMonochrome, scaleNearest } from '../printing/monochrome';
 import {
-  concatBytes, headerBytes, rapportBytes, receiptEnd, testBytes, ticketBytes, ticketGagnantBytes,
+  concatBytes, headerBytes, rapportBytes, receiptEnd, reprintDocument, testBytes, ticketBytes, ticketGagnantBytes,
+  type TicketMarks,
 } from '../printing/receipts';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { ChangeNotifier } from '../models/change_notifier';
 
 const keys = {
   address: 'default_printer_address',
   name: 'default_printer_name',
   threshold: 'default_threshold',
   imageWidth: 'default_image_width',
+  qrOnTickets: 'qr_on_tickets',
 } as const;
 
 export interface PrinterServiceOptions {
@@ -43,6 +46,8 @@ export class PrinterService extends ChangeNotifier {
   isConnected = false;
   imageWidth = 200;
   threshold = 200;
+  /** Whether sold tickets carry their number as a QR code; off until the seller turns it on. */
+  qrOnTickets = false;
 
   readonly connector: PrinterConnector;
   private readonly store: SecureStore;
@@ -72,6 +77,19 @@ export class PrinterService extends ChangeNotifier {
     const stored = await this.store.read(keys[setting]);
     if (stored === undefined) return;
     this[setting] = wholeNumber(stored, keys[setting]);
+    this.notifyListeners();
+  }
+
+  async initQrOnTickets(): Promise<void> {
+    const stored = await this.store.read(keys.qrOnTickets);
+    if (stored === undefined) return;
+    this.qrOnTickets = stored === 'true';
+    this.notifyListeners();
+  }
+
+  async setQrOnTickets(on: boolean): Promise<void> {
+    this.qrOnTickets = on;
+    await this.store.write(keys.qrOnTickets, String(on));
     this.notifyListeners();
   }
 
@@ -163,12 +181,27 @@ export class PrinterService extends ChangeNotifier {
   }
 
   async printTicket(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<boolean> {
-    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(answer, devise));
+    const marks = await this.ticketMarks(false);
+    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(answer, devise, marks));
   }
 
   /** Every byte that printTicket would send, for a look at the paper before it is spent. */
   async ticketReceipt(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<Uint8Array> {
-    return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(answer, devise)), receiptEnd());
+    const marks = await this.ticketMarks(false);
+    return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(answer, devise, marks)), receiptEnd());
+  }
+
+  /** A sold ticket printed again, marked as a copy: the bets of `copy`, the rest from its history card. */
+  async printDuplicate(ticket: Ticket, copy: Fiche, logoPath: string, compagnie: Compagnie, bank: string, devise: string): Promise<boolean> {
+    const marks = await this.ticketMarks(true);
+    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(reprintDocument(ticket, copy, bank), devise, marks));
+  }
+
+  /** The QR code follows the setting; its encoder is fetched only once a receipt needs it. */
+  private async ticketMarks(duplicate: boolean): Promise<TicketMarks> {
+    if (!this.qrOnTickets) return { duplicate };
+    const { ticketQrImage } = await import('../printing/ticket_qr');
+    return { duplicate, qr: ticketQrImage };
   }
 
   async printTicketGagnant(logoPath: string, compagnie: Compagnie, bank: string, tickets: readonly Ticket[]): Promise<boolean> {

@@ -17,6 +17,7 @@ import type { PrinterConnector } from '../platform/printer_connector';
 import { MemorySecureStore } from '../platform/secure_store';
 import { ScriptedShareSheet } from '../platform/share_sheet';
 import { NoopSplash } from '../platform/splash';
+import { ScriptedTicketScanner, type TicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
@@ -37,7 +38,8 @@ export function fakeDevice({
   stored = {},
   deviceId = 'device-42',
   connector = new VirtualPrinter({ scanMillis: 0 }),
-}: { stored?: Record<string, string>; deviceId?: string; connector?: PrinterConnector } = {}) {
+  scanner = new ScriptedTicketScanner(),
+}: { stored?: Record<string, string>; deviceId?: string; connector?: PrinterConnector; scanner?: TicketScanner } = {}) {
   const logLines: string[] = [];
   onTestFinished(captureLog(logLines));
   const store = new MemorySecureStore(stored);
@@ -57,7 +59,7 @@ export function fakeDevice({
     provide(PrinterService, printer),
     provide(LocaleModel, locale),
   ]);
-  const platform = { splash, clipboard, backButton, files, share };
+  const platform = { splash, clipboard, backButton, files, share, scanner };
 
   const wrap = (children: ReactNode) => (
     <PlatformProvider platform={platform}>
@@ -76,6 +78,7 @@ export function fakeDevice({
     clipboard,
     backButton,
     share,
+    scanner,
     registry,
     renderApp: () => render(wrap(<MyApp browserHistory={false} />)),
     renderScreen: (screen: ReactNode, language: AppLanguage = 'ht') =>

@@ -42,3 +42,14 @@ export function pdfTextLines(pdf: Uint8Array): string[] {
   }
   return lines;
 }
+
+/** Every filled square the PDF draws as pdf-lib draws a rectangle: its lower-left corner and side, in points. */
+export function pdfSquares(pdf: Uint8Array): { x: number; y: number; side: number }[] {
+  const squares: { x: number; y: number; side: number }[] = [];
+  for (const stream of streams(pdf)) {
+    const content = Buffer.from(stream).toString('latin1');
+    const pattern = /1 0 0 1 ([\d.-]+) ([\d.-]+) cm\n(?:1 0 0 1 0 0 cm\n)*0 0 m\n0 ([\d.]+) l\n\3 \3 l\n\3 0 l\nh\nf\n/g;
+    for (const match of content.matchAll(pattern)) squares.push({ x: Number(match[1]), y: Number(match[2]), side: Number(match[3]) });
+  }
+  return squares;
+}

@@ -56,13 +56,15 @@ describe('the date-range picker', () => {
     expect(button('ANREGISTRE').disabled).toBe(true);
   });
 
-  it('speaks English, still from Monday, under the English texts', () => {
+  it('speaks English, its weeks from Sunday, under the English texts', () => {
     openPicker('en', winter);
     expect(dialog('Select range')).toBeTruthy();
     expect(within(dialog('Select range')).getByText('January 2024')).toBeTruthy();
-    expect(within(within(dialog('Select range')).getAllByRole('grid')[0]!).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-      'M', 'T', 'W', 'T', 'F', 'S', 'S',
-    ]);
+    const january = within(dialog('Select range')).getAllByRole('grid')[0]!;
+    expect(within(january).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    expect(within(january).getAllByRole('columnheader')[0]!.getAttribute('aria-label')).toBe('Sunday');
+    // 1 January 2024 is a Monday: the first week opens with one empty Sunday.
+    expect(within(january).getAllByRole('row')[1]!.querySelectorAll('td')[1]!.textContent).toBe('1');
     expect(within(dialog('Select range')).getByText('Save')).toBeTruthy();
   });
 
@@ -115,12 +117,12 @@ describe('the date-range picker', () => {
     await expect(picked).resolves.toBeUndefined();
   });
 
-  it('reads typed dates in the compact form d.M.y', async () => {
+  it('reads typed dates day, month, year, as its hint shows them', async () => {
     openPicker('ht', winter);
     fireEvent.click(button('Al Antre Dat'));
     expect(within(dialog()).getByLabelText('Dat kòmansman').getAttribute('placeholder')).toBe('jj/mm/aaaa');
-    typeInto('Dat kòmansman', '5.1.2024');
-    typeInto('Dat fin', '5/2/2024');
+    typeInto('Dat kòmansman', '05/01/2024');
+    typeInto('Dat fin', '2024-02-05');
     fireEvent.click(button('ANREGISTRE'));
     expect(within(dialog()).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Fòma sa pa valid']);
     expect(within(dialog()).getByLabelText('Dat fin').getAttribute('aria-invalid')).toBe('true');

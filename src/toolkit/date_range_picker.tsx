@@ -2,9 +2,9 @@
 //   const pickDateRange = useDateRangePicker();
 //   const range = await pickDateRange();   // { start, end } as local dates, or undefined when cancelled
 //   pickDateRange({ firstDate, lastDate })   // other bounds than 1 March 2024 .. today
-// Two modes: a calendar of every month in the allowed span, weeks from Monday as the sellers
-// count them in both languages, and two typed dates in the language's compact form. All texts
-// and formats are the controls' own.
+// Two modes: a calendar of every month in the allowed span, weeks starting on the language's
+// own first day, and two typed dates in the language's compact form. All texts and formats are
+// the controls' own.
 
 import { mdiCalendar, mdiPencil } from '@mdi/js';
 import {
@@ -25,7 +25,7 @@ import { DayPicker, type Modifiers } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { controlFormats } from '../l10n/control_formats';
 import { fillTemplate, type ControlLocalizations } from '../l10n/control_localizations';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from './icon';
 import { useControlTexts } from './localizations';
 import { useOverlays } from './overlay_host';
 import './date_range_picker.css';
@@ -161,7 +161,7 @@ function Calendar({
         selected={start ? { from: start, to: end } : undefined}
         onSelect={(_range, day) => onPick(day)}
         locale={formats.dateLocale}
-        weekStartsOn={1}
+        weekStartsOn={formats.dateLocale.options?.weekStartsOn ?? 0}
         numberOfMonths={Math.max(1, differenceInCalendarMonths(lastMonth, shownFrom) + 1)}
         month={shownFrom}
         onMonthChange={showFrom}

@@ -2,12 +2,12 @@
 //   const showCustomSnacBar = useSnacBar();
 //   showCustomSnacBar('Copied to clipboard', Style.successColor);
 //   showCustomSnacBar(failureText(error), Style.errorColor);
-// A new bar replaces the one shown at once (bars never queue). A screen with a bottom bar keeps
-// messages above it with useMessageBarInset(height).
+// A new bar replaces the one shown at once (bars never queue); useDismissSnacBar() takes a stale
+// one away. A screen with a bottom bar keeps messages above it with useMessageBarInset(height).
 
 import { mdiClose } from '@mdi/js';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from './icon';
 import { useControlTexts } from './localizations';
 import { useIsCurrentScreen } from './navigator';
 import './message_bar.css';
@@ -30,6 +30,7 @@ interface Bar {
 
 interface MessageBarApi {
   readonly show: ShowCustomSnacBar;
+  readonly dismiss: () => void;
   readonly setInset: (inset: number) => void;
 }
 
@@ -39,6 +40,13 @@ export function useSnacBar(): ShowCustomSnacBar {
   const api = useContext(MessageBarContext);
   if (!api) throw new Error('useSnacBar needs a MessageBarHost above it');
   return api.show;
+}
+
+/** Takes away the bar shown, if any: an outcome it told of no longer holds. */
+export function useDismissSnacBar(): () => void {
+  const api = useContext(MessageBarContext);
+  if (!api) throw new Error('useDismissSnacBar needs a MessageBarHost above it');
+  return api.dismiss;
 }
 
 /** Lifts the bar by `inset` pixels while the calling screen is on top. */
@@ -61,7 +69,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   const show = useCallback<ShowCustomSnacBar>((message, color) => {
     setBar({ id: nextId.current++, message, color });
   }, []);
-  const [api] = useState<MessageBarApi>(() => ({ show, setInset }));
+  const [api] = useState<MessageBarApi>(() => ({ show, dismiss: () => setBar(undefined), setInset }));
 
   useEffect(() => {
     if (!bar) return;

@@ -7,6 +7,7 @@ import { CapacitorClipboard, type ClipboardPort } from '../platform/clipboard';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { deviceShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { CapacitorSplash, type Splash } from '../platform/splash';
+import { CameraTicketScanner, type TicketScanner } from '../platform/ticket_scanner';
 
 export interface Platform {
   readonly splash: Splash;
@@ -14,6 +15,7 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly files: FileStore;
   readonly share: ShareSheet;
+  readonly scanner: TicketScanner;
 }
 
 export function devicePlatform(): Platform {
@@ -23,6 +25,7 @@ export function devicePlatform(): Platform {
     backButton: new CapacitorBackButton(),
     files: new CapacitorFileStore(),
     share: deviceShareSheet(),
+    scanner: new CameraTicketScanner(),
   };
 }
 

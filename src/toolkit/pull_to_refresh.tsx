@@ -1,6 +1,6 @@
 import { mdiRefresh } from '@mdi/js';
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import { Icon } from '../widgets/icon';
+import { Icon } from './icon';
 import { useControlTexts } from './localizations';
 import './pull_to_refresh.css';
 

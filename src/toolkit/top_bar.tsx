@@ -3,7 +3,7 @@
 
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from './icon';
 import { useControlTexts } from './localizations';
 import { useNavigator } from './navigator';
 import './top_bar.css';

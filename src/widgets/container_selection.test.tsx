@@ -6,7 +6,7 @@ const selected = () => screen.getByRole('button', { pressed: true });
 
 // A 300-wide strip standing 30 from the screen's left, its 120-wide entries 128 apart after
 // an 8 padding: entry i has its middle at 68 + 128 i in the strip's scrolled content.
-function layOutStrip() {
+function layOutStrip(entries = { width: 120, step: 128 }) {
   const stripLeft = 30;
   const isStrip = (element: HTMLElement) => element.classList.contains('container-selection');
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -15,8 +15,8 @@ function layOutStrip() {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const strip = this.closest<HTMLElement>('.container-selection');
     const index = strip && !isStrip(this) ? [...strip.children].indexOf(this) : -1;
-    const left = index < 0 ? stripLeft : stripLeft + 8 + 128 * index - strip!.scrollLeft;
-    const width = index < 0 ? 300 : 120;
+    const left = index < 0 ? stripLeft : stripLeft + 8 + entries.step * index - strip!.scrollLeft;
+    const width = index < 0 ? 300 : entries.width;
     return DOMRect.fromRect({ x: left, y: 0, width, height: 40 });
   });
 }
@@ -25,6 +25,7 @@ describe('ContainerSelection', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('starts on its initial kind and reports every tap, the selected one too', () => {
@@ -58,5 +59,32 @@ describe('ContainerSelection', () => {
     fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
     act(() => vi.advanceTimersByTime(416));
     expect(strip.scrollLeft).toBe(68 + 128 - 150);
+  });
+
+  it('centres the chosen entry again once the entries change width, as when their typeface arrives late', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let resized = () => undefined as void;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          resized = report;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Drawn first in a narrower stand-in font.
+    const entries = { width: 80, step: 88 };
+    layOutStrip(entries);
+    render(<ContainerSelection initialIndex={4} onSelect={() => undefined} />);
+    const strip = screen.getByRole('group');
+    act(() => vi.advanceTimersByTime(416));
+    expect(strip.scrollLeft).toBe(8 + 88 * 4 + 40 - 150);
+
+    Object.assign(entries, { width: 120, step: 128 });
+    act(() => resized());
+    act(() => vi.advanceTimersByTime(416));
+    expect(strip.scrollLeft).toBe(68 + 128 * 4 - 150);
   });
 });

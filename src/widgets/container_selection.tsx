@@ -1,9 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { colorList, textList } from '../constants/constants';
 import { Palette } from '../constants/style';
 import './container_selection.css';
 
 const scrollTime = 400;
+
+// The frame of each strip's running scroll: a new scroll takes over from it instead of both
+// writing the position on alternate frames.
+const runningScrolls = new WeakMap<HTMLElement, number>();
 
 /** Scrolls `strip` so that `entry` stands in its middle, eased over `duration` ms. */
 export function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration: number): void {
@@ -19,9 +23,12 @@ export function scrollToMiddle(strip: HTMLElement, entry: HTMLElement, duration:
     const t = Math.min(1, (time - began) / duration);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
     strip.scrollLeft = from + (target - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) runningScrolls.set(strip, requestAnimationFrame(step));
+    else runningScrolls.delete(strip);
   };
-  requestAnimationFrame(step);
+  const running = runningScrolls.get(strip);
+  if (running !== undefined) cancelAnimationFrame(running);
+  runningScrolls.set(strip, requestAnimationFrame(step));
 }
 
 /** The bet-kind strip at the top of the sale screen. It keeps its own selection once shown. */
@@ -33,6 +40,7 @@ export function ContainerSelection({
   onSelect: (index: number) => void;
 }) {
   const [selected, setSelected] = useState(initialIndex);
+  const selectedNow = useRef(initialIndex);
   const strip = useRef<HTMLDivElement>(null);
   const entries = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -47,9 +55,19 @@ export function ContainerSelection({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The entries' typeface loads on first use, often after that first scroll, and a phone's own
+  // font that stands in meanwhile is narrower: once the entries take their final widths the
+  // chosen one would sit partly out of view. Whenever they change width, centre it again.
+  useEffect(() => {
+    const observer = new ResizeObserver(() => bringToMiddle(selectedNow.current));
+    for (const entry of entries.current) if (entry) observer.observe(entry);
+    return () => observer.disconnect();
+  }, []);
+
   const tap = (index: number) => {
     onSelect(index);
     if (index !== selected) bringToMiddle(index);
+    selectedNow.current = index;
     setSelected(index);
   };
 

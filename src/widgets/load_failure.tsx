@@ -1,7 +1,7 @@
 import { mdiRefresh } from '@mdi/js';
 import { pickText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { IconButton } from './icon';
+import { IconButton } from '../toolkit/icon';
 import './load_failure.css';
 
 /**

@@ -5,7 +5,7 @@ import { mdiDotsVertical } from '@mdi/js';
 import { useState } from 'react';
 import { useControlTexts } from '../toolkit/localizations';
 import { useDismissal } from '../toolkit/navigator';
-import { IconButton } from './icon';
+import { IconButton } from '../toolkit/icon';
 import './popup_menu.css';
 
 export interface PopupMenuEntry {

@@ -1,22 +1,25 @@
-import { mdiMagnify } from '@mdi/js';
+import { mdiMagnify, mdiQrcodeScan } from '@mdi/js';
 import { useRef } from 'react';
-import { Icon } from './icon';
+import { Icon } from '../toolkit/icon';
 import './search_input.css';
 
 /**
  * The search field of the ticket lookups. The screen owns the text (`value`); every change
- * goes to `onChange`, the keyboard's done key to `onSubmit`.
+ * goes to `onChange`, the keyboard's done key to `onSubmit`. With `scan`, a button in the field
+ * reads the ticket number off a printed ticket instead.
  */
 export function SearchInput({
   hint,
   value,
   onChange,
   onSubmit,
+  scan,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
   onSubmit: (text: string) => void;
+  scan?: { readonly label: string; readonly onScan: () => void };
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -33,6 +36,21 @@ export function SearchInput({
           if (event.key === 'Enter') onSubmit(event.currentTarget.value);
         }}
       />
+      {scan && (
+        <button
+          type="button"
+          className="search-input-scan"
+          onClick={(event) => {
+            // Not a tap on the field: the keyboard stays down under the camera view.
+            event.preventDefault();
+            event.stopPropagation();
+            scan.onScan();
+          }}
+        >
+          <Icon path={mdiQrcodeScan} size={20} />
+          {scan.label}
+        </button>
+      )}
     </label>
   );
 }

@@ -3,6 +3,7 @@ import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import type { Fiche } from '../models/fiche';
+import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -10,8 +11,9 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { useCopyText } from './copy_text';
-import { Icon } from './icon';
+import { Icon } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from './loader';
+import { useAskQuestion } from './question_dialog';
 import './ticket_widget.css';
 
 /**
@@ -21,20 +23,25 @@ import './ticket_widget.css';
 export const TicketContainer = memo(function TicketContainer({
   ticket,
   onReplay,
+  onReprint,
 }: {
   ticket: Ticket;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
+  /** Prints the ticket again, marked as a copy; the card is busy until it ends. */
+  onReprint: (ticket: Ticket) => Promise<void>;
 }) {
   const auth = useService(AuthService, { listen: false });
   const l10n = useAppLocalizations();
   const showCustomSnacBar = useSnacBar();
   const copyText = useCopyText();
   const mounted = useMounted();
+  const askQuestion = useAskQuestion();
   const [paying, setPaying] = useState(false);
   const [replaying, setReplaying] = useState(false);
+  const [reprinting, setReprinting] = useState(false);
   // The flags also guard against a second tap that lands before the button is redrawn disabled.
-  const busy = useRef({ paying: false, replaying: false });
+  const busy = useRef({ paying: false, replaying: false, reprinting: false });
   // The card marks its ticket paid in place; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
@@ -42,8 +49,15 @@ export const TicketContainer = memo(function TicketContainer({
   const pay = async () => {
     if (busy.current.paying) return;
     busy.current.paying = true;
-    setPaying(true);
     try {
+      // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
+      const devise = auth.user?.devise ?? 'G';
+      const question = text(
+        `Pay ticket ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+        `Peye fich ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+      );
+      if (!(await askQuestion(question))) return;
+      setPaying(true);
       const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
       ticket.paid = true;
       if (mounted()) showCustomSnacBar(message, Style.successColor);
@@ -73,6 +87,18 @@ export const TicketContainer = memo(function TicketContainer({
     }
   };
 
+  const reprint = async () => {
+    if (busy.current.reprinting) return;
+    busy.current.reprinting = true;
+    setReprinting(true);
+    try {
+      await onReprint(ticket);
+    } finally {
+      busy.current.reprinting = false;
+      if (mounted()) setReprinting(false);
+    }
+  };
+
   const copyLabel = text('Copy', 'Kopye');
   return (
     <article className="ticket-card">
@@ -93,13 +119,18 @@ export const TicketContainer = memo(function TicketContainer({
           {replaying ? <SmallLoader /> : text('Replay', 'Rejwe')}
         </button>
       </div>
-      <p className="ticket-card-line">Date: {ticket.date}</p>
-      <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
-      <p className="ticket-card-line">Miz: {ticket.montantText}</p>
-      <p className="ticket-card-line">Gen: {ticket.gainText}</p>
-      <p className="ticket-card-line">
-        {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
-      </p>
+      <div className="ticket-card-body">
+        <p className="ticket-card-line">Date: {ticket.date}</p>
+        <p className="ticket-card-line">Tirage: {ticket.tirage}</p>
+        <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
+        <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
+        <p className="ticket-card-line">
+          {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
+        </p>
+        <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
+          {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
+        </button>
+      </div>
       {ticket.gain > 0 && !ticket.paid && (
         <button type="button" className="ticket-card-pay" disabled={paying} onClick={() => void pay()}>
           {paying ? <CustomLoader /> : 'PEYE'}

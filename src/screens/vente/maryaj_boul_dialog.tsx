@@ -1,6 +1,6 @@
 // "Marye Plizyè boul": the seller enters up to 40 balls; every pair of them becomes a maryaj.
 import { mdiClose, mdiPlus } from '@mdi/js';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { pickText } from '../../l10n/app_localizations';
 import { log } from '../../log';
 import {
@@ -11,11 +11,13 @@ import {
   readAmount,
   tooFewBallsText,
 } from '../../models/generators';
+import { padNumber } from '../../models/vente_entry';
 import { validateNimero } from '../../models/vente_rules';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { LotoField, LotoForm, useFocusHandle, useFormHandle, useTextHolder } from '../../toolkit/loto_field';
 import type { Overlays } from '../../toolkit/overlay_host';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../toolkit/icon';
+import { scrollToMiddle } from '../../widgets/container_selection';
 import { GeneratorFrame, OkButton, showGeneratorDialog, useRefusal, type AddBet, type GeneratorDialogSize } from './generator_dialog';
 import './maryaj_boul_dialog.css';
 
@@ -30,6 +32,8 @@ export function showMaryajBoulDialog(overlays: Overlays, add: AddBet): void {
 
 const maryajBoulTitle = (count: number) => `Marye plizye boul (${count})`;
 
+const chipScrollTime = 200;
+
 function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
   const l10n = useAppLocalizations();
   const form = useFormHandle();
@@ -38,14 +42,33 @@ function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
   const ballFocus = useFocusHandle();
   const refuse = useRefusal();
   const [balls, setBalls] = useState<readonly string[]>([]);
+  const strip = useRef<HTMLUListElement>(null);
+  const chips = useRef(new Map<string, HTMLButtonElement>());
+  // The ball just typed, brought into view once its chip is drawn: past a few balls the
+  // strip scrolls, and the seller should see the ball land.
+  const typedBall = useRef<string | undefined>(undefined);
+
+  const reveal = (number: string) => {
+    const chip = chips.current.get(number);
+    if (strip.current && chip) scrollToMiddle(strip.current, chip, chipScrollTime);
+  };
+
+  useLayoutEffect(() => {
+    if (typedBall.current !== undefined) reveal(typedBall.current);
+    typedBall.current = undefined;
+  }, [balls]);
 
   const addTyped = () => {
     if (!form.validate()) return;
+    const typed = padNumber(ball.text, 2);
     const next = addBall(balls, ball.text);
     ball.text = '';
     ballFocus.requestFocus();
-    if (next.refusal !== undefined) refuse(next.refusal);
-    else setBalls(next.balls);
+    if (next.refusal !== undefined) return refuse(next.refusal);
+    // A ball already in the list leaves it unchanged: show its chip where it stands.
+    if (next.balls === balls) return reveal(typed);
+    typedBall.current = typed;
+    setBalls(next.balls);
   };
 
   const ok = () => {
@@ -60,13 +83,17 @@ function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
 
   return (
     <GeneratorFrame size={size} title={maryajBoulTitle(balls.length)} onClose={close}>
-      <ul className="maryaj-boul-strip">
+      <ul className="maryaj-boul-strip" ref={strip}>
         {balls.map((number) => {
           const name = pickText(l10n, `Remove ${number}`, `Retire ${number}`);
           return (
             <li key={number}>
               <button
                 type="button"
+                ref={(element) => {
+                  if (element) chips.current.set(number, element);
+                  else chips.current.delete(number);
+                }}
                 className="maryaj-boul-chip"
                 title={name}
                 aria-label={name}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../toolkit/icon';
 import './square_button.css';
 
 /** The 60 × 50 blue button of the entry rows (add, confirm): an icon named by its tooltip, or a text. */

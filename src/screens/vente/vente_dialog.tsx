@@ -5,7 +5,7 @@ import { mdiClose } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
 import { Palette } from '../../constants/style';
 import { useControlTexts } from '../../toolkit/localizations';
-import { IconButton } from '../../widgets/icon';
+import { IconButton } from '../../toolkit/icon';
 import './vente_dialog.css';
 
 export function VenteDialog({

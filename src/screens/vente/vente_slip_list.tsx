@@ -12,7 +12,7 @@ import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
 import { useAppLocalizations } from '../../toolkit/localizations';
-import { IconButton } from '../../widgets/icon';
+import { IconButton } from '../../toolkit/icon';
 import { slipRow } from '../widgets/slip_rows';
 import '../widgets/fiche_section.css';
 import './vente_slip_list.css';
@@ -77,6 +77,10 @@ const VenteRow = memo(function VenteRow({
 
 type Viewport = { readonly top: number; readonly height: number } | 'everything';
 
+/** The part of the list on screen; without a layout (a page built off screen, tests) every row is drawn. */
+const viewportOf = (element: HTMLElement): Viewport =>
+  element.clientHeight > 0 ? { top: element.scrollTop, height: element.clientHeight } : 'everything';
+
 function VenteSection({
   type,
   items,
@@ -135,17 +139,25 @@ function VenteSection({
   );
 }
 
+/** A bet to bring into view; a new object each time, even for the same bet. */
+export interface Reveal {
+  readonly item: FicheItem;
+}
+
 export function VenteSlipList({
   fiche,
   marks,
   actions,
   empty,
+  reveal,
 }: {
   fiche: Fiche;
   marks: RowMarks;
   actions: RowActions;
   /** Shown while the slip has no bet. */
   empty: ReactNode;
+  /** The bet just added or merged, scrolled into view once its row is laid out. */
+  reveal?: Reveal;
 }) {
   const l10n = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
@@ -156,11 +168,7 @@ export function VenteSlipList({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => {
-      // Without a layout (a page being built off screen, tests) every row is drawn.
-      const height = element.clientHeight;
-      setViewport(height > 0 ? { top: element.scrollTop, height } : 'everything');
-    };
+    const measure = () => setViewport(viewportOf(element));
     measure();
     let frame = 0;
     const onScroll = () => {
@@ -200,10 +208,21 @@ export function VenteSlipList({
     kind.height += heightOf(item);
   }
   let start = 0;
+  let revealed: { top: number; height: number } | undefined;
   const sections: ReactNode[] = [];
   for (const type of ficheItemTypes) {
     const { items, height } = byKind[type]!;
     if (items.length === 0) continue;
+    if (reveal?.item.type === type) {
+      let top = start + headerHeight;
+      for (const item of items) {
+        if (item === reveal.item) {
+          revealed = { top, height: heightOf(item) };
+          break;
+        }
+        top += heightOf(item);
+      }
+    }
     sections.push(
       <VenteSection
         key={type}
@@ -218,6 +237,20 @@ export function VenteSlipList({
     );
     start += headerHeight + height + dividerHeight;
   }
+
+  // Rows of a long slip may not be drawn yet: the place comes from the row heights.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !revealed) return;
+    const bottom = revealed.top + revealed.height;
+    if (revealed.top < element.scrollTop) element.scrollTop = revealed.top;
+    else if (bottom > element.scrollTop + element.clientHeight) element.scrollTop = bottom - element.clientHeight;
+    else return;
+    // The rows there are drawn before the frame, not a blank frame later.
+    setViewport(viewportOf(element));
+    // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reveal]);
 
   return (
     <div className="vente-slip-list" ref={scroller}>

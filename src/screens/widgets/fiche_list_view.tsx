@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { ficheItemTypes } from '../../models/fiche_item';
 import type { Fiche } from '../../models/fiche';
-import { amountText } from '../../models/json_text';
 import { FicheSection } from './fiche_section';
 import './fiche_list_view.css';
 
@@ -17,7 +16,7 @@ export function ficheListView(fiche: Fiche): ReactElement {
       ))}
       <div className="fiche-list-total">
         <span>Total</span>
-        <span>{amountText(fiche.totalWithTirageLocations)}</span>
+        <span>{fiche.stakeWithTirageLocations.toText()}</span>
       </div>
       <div className="fiche-list-end" />
     </div>

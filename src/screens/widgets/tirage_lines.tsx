@@ -8,7 +8,7 @@ import './tirage_lines.css';
  */
 export function TirageLines({ fiche, tirages }: { fiche: Fiche; tirages: readonly TirageLocation[] }) {
   if (tirages.length === 0) return null;
-  const price = String(Math.trunc(fiche.total));
+  const price = fiche.stake.wholeText();
   return (
     <ul className="tirage-lines">
       {tirages.map((tirage, index) => (

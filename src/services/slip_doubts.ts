@@ -1,0 +1,68 @@
+// Tickets the server created whose confirmation got no answer: each may be sold or not, and
+// belongs to the slip it was created for until the app knows which.
+import { Fiche } from '../models/fiche';
+import { FicheItem, ficheItemTypeName } from '../models/fiche_item';
+import { textForm } from '../models/json_text';
+import { isMap, type JsonMap } from '../models/read';
+
+export interface Doubt {
+  readonly number: string;
+  readonly document: JsonMap;
+  /** The bets and draws the ticket was created with, apart from later edits of the slip. */
+  readonly sold: Fiche;
+  readonly key: string;
+}
+
+/**
+ * The same bets with the same stakes on the same set of draws give the same key, whatever
+ * order the seller added the bets or chose the draws in.
+ */
+export function slipKey(fiche: Fiche): string {
+  const bets = fiche.items.map((item) => `${ficheItemTypeName(item.type)} ${item.toJson()}`).sort();
+  const draws = fiche.tirages.map((tirage) => tirage.toJson()).sort();
+  return JSON.stringify([bets, draws]);
+}
+
+export function doubtOf(fiche: Fiche, number: string, document: JsonMap): Doubt {
+  const sold = new Fiche({ items: fiche.items.map((item) => new FicheItem(item)), tirages: [...fiche.tirages] });
+  return { number, document, sold, key: slipKey(fiche) };
+}
+
+/** The day the server dated the sale on (its head's "date" starts YYYY-MM-DD), when it says. */
+export function saleDay(doubt: Doubt): string | undefined {
+  const head = doubt.document.head;
+  return /^\d{4}-\d{2}-\d{2}/.exec(textForm(isMap(head) ? head.date : undefined))?.[0];
+}
+
+export class SlipDoubts {
+  private readonly bySlip = new Map<Fiche, Doubt>();
+
+  /**
+   * The doubt of this slip; otherwise one kept for another slip holding the very same bets and
+   * draws (a slip typed again), which then follows this one.
+   */
+  claim(fiche: Fiche): Doubt | undefined {
+    const own = this.bySlip.get(fiche);
+    if (own) return own;
+    const key = slipKey(fiche);
+    for (const [slip, doubt] of this.bySlip) {
+      if (doubt.key !== key) continue;
+      this.bySlip.delete(slip);
+      this.bySlip.set(fiche, doubt);
+      return doubt;
+    }
+    return undefined;
+  }
+
+  keep(fiche: Fiche, doubt: Doubt): void {
+    this.bySlip.set(fiche, doubt);
+  }
+
+  settle(fiche: Fiche): void {
+    this.bySlip.delete(fiche);
+  }
+
+  clear(): void {
+    this.bySlip.clear();
+  }
+}
