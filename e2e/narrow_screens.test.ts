@@ -196,6 +196,21 @@ describe('at 360 px wide', () => {
     await page.context().close();
   });
 
+  it('leaves a maryaj\'s edit dialog room to read the stake beside its two numbers', async () => {
+    const page = await narrowPage();
+    await page.getByRole('button', { name: 'MARYAJ' }).click();
+    await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill('12');
+    await page.getByRole('textbox', { name: 'Nimero 2' }).fill('34');
+    await page.getByRole('textbox', { name: 'Kob' }).fill('2500');
+    await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
+    await page.getByRole('button', { name: 'Modifye' }).click();
+    const stake = page.getByRole('dialog', { name: 'MARYAJ' }).getByRole('textbox', { name: 'Kòb' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'maryaj_edit_360');
+    expect(await stake.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(true);
+    await page.context().close();
+  });
+
   it('breaks the report\'s lines between its dates, never inside one', async () => {
     const page = await narrowPage();
     await page.getByRole('tab', { name: 'Rapò' }).click();

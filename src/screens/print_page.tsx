@@ -12,14 +12,14 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
-import { useAskQuestion } from '../widgets/question_dialog';
+import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
@@ -66,7 +66,6 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const askQuestion = useAskQuestion();
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
   const mounted = useMounted();
@@ -83,7 +82,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   // The slip as it was sold, for its total over the draws.
   const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
 
-  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
+  useAskBeforeLeavingUnprinted();
 
   const showFailure = (error: unknown) => {
     log(error);
@@ -158,42 +157,44 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   return (
     <div className="screen print-page">
       <TopBar centerTitle title={l10n.pajEnpresyon} />
-      <div className="print-page-list">
-        <div className="print-page-warning">
-          <Icon path={mdiAlert} size={16} color={Style.warningColor} />
-          <span className="print-page-grey">{l10n.verifyePapye}</span>
+      <main className="screen-main">
+        <div className="print-page-list">
+          <div className="print-page-warning">
+            <Icon path={mdiAlert} size={16} color={Style.warningColor} />
+            <span className="print-page-grey">{l10n.verifyePapye}</span>
+          </div>
+          <div className="print-page-id">
+            <span>ID: {ticketId}</span>
+            <IconButton path={mdiContentCopy} tooltip={copyLabel} size={18} color={Palette.primary} onClick={() => void copyId()} />
+          </div>
+          <div className="print-page-date">Date: {date}</div>
+          <TirageLines fiche={sold} tirages={sold.tirages} />
+          {ficheListView(sold)}
+          <ReceiptPreview answer={answer} />
+          <div className="print-page-end" />
         </div>
-        <div className="print-page-id">
-          <span>ID: {ticketId}</span>
-          <IconButton path={mdiContentCopy} tooltip={copyLabel} size={18} color={Palette.primary} onClick={() => void copyId()} />
+        <div className="floating-buttons print-page-buttons">
+          <button
+            type="button"
+            className="floating-button print-page-print"
+            disabled={printing || printed}
+            aria-label={printing ? l10n.enprime : undefined}
+            onClick={() => void print()}
+          >
+            {printing ? <CustomLoader /> : l10n.enprime}
+          </button>
+          <button
+            type="button"
+            className="floating-button print-page-share"
+            disabled={sharing}
+            title={shareLabel}
+            aria-label={shareLabel}
+            onClick={() => void sharePdf()}
+          >
+            {sharing ? <SmallLoader /> : <Icon path={mdiShareVariant} />}
+          </button>
         </div>
-        <div className="print-page-date">Date: {date}</div>
-        <TirageLines fiche={sold} tirages={sold.tirages} />
-        {ficheListView(sold)}
-        <ReceiptPreview answer={answer} />
-        <div className="print-page-end" />
-      </div>
-      <div className="floating-buttons print-page-buttons">
-        <button
-          type="button"
-          className="floating-button print-page-print"
-          disabled={printing || printed}
-          aria-label={printing ? l10n.enprime : undefined}
-          onClick={() => void print()}
-        >
-          {printing ? <CustomLoader /> : l10n.enprime}
-        </button>
-        <button
-          type="button"
-          className="floating-button print-page-share"
-          disabled={sharing}
-          title={shareLabel}
-          aria-label={shareLabel}
-          onClick={() => void sharePdf()}
-        >
-          {sharing ? <SmallLoader /> : <Icon path={mdiShareVariant} />}
-        </button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -70,6 +70,10 @@ describe('a screen or tab whose code does not arrive', () => {
     await screen.findByRole('alert');
     expect(screen.getByRole('heading', { name: 'Paj enpresyon' })).toBeTruthy();
     expect(screen.getByText('ID: T-90017')).toBeTruthy();
+    // Leaving the unprinted ticket asks first, as the print page itself does.
+    back();
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Fich la poko enprime ou vle kite ?' })).getByRole('button', { name: 'Non' }));
+    expect(screen.getByText('ID: T-90017')).toBeTruthy();
 
     // The third fetch fails too, the fourth arrives on the retry.
     tryAgain();

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '../toolkit/localizations';
 import { TopBar } from '../toolkit/top_bar';
 import { CodeLoadFailure, LazyView, type LazyCode } from '../widgets/lazy_view';
 import { CustomLoader } from '../widgets/loader';
+import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 
 /** What each screen is given. */
 export interface ScreenArguments {
@@ -57,6 +58,7 @@ function ScreenLoadFailure({ title, onRetry, children }: { title?: string; onRet
 /** The sold ticket stays in sight when the print page's code did not arrive. */
 function PrintPageLoadFailure({ answer, onRetry }: { answer: JsonMap; onRetry: () => void }) {
   const l10n = useAppLocalizations();
+  useAskBeforeLeavingUnprinted();
   return (
     <ScreenLoadFailure title={l10n.pajEnpresyon} onRetry={onRetry}>
       <p className="screen-load-failure-ticket">ID: {headText(answer, '#ticket')}</p>

@@ -5,6 +5,7 @@
 import { useCallback } from 'react';
 import { pickText } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../toolkit/localizations';
+import { useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
 import './question_dialog.css';
 
@@ -36,4 +37,11 @@ export function useAskQuestion(): (question: string) => Promise<boolean> {
       })) === true,
     [overlays],
   );
+}
+
+/** Asks before a sold ticket's page is left unprinted: the print page, or what stands in its place. */
+export function useAskBeforeLeavingUnprinted(): void {
+  const l10n = useAppLocalizations();
+  const askQuestion = useAskQuestion();
+  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
 }

@@ -128,9 +128,9 @@ function VenteSection({
   });
   return (
     <section className="vente-section">
-      <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
+      <h2 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
         {sectionHeader(type, items.length)}
-      </h3>
+      </h2>
       <ul role="list" aria-labelledby={headerId} className="vente-section-rows" style={{ height, paddingTop: padding }}>
         {drawn}
       </ul>

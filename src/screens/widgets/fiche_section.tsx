@@ -10,9 +10,9 @@ export function FicheSection({ type, items }: { type: FicheItemType; items: read
   if (items.length === 0) return null;
   return (
     <section className="fiche-section">
-      <h3 id={headerId} className="fiche-section-header">
+      <h2 id={headerId} className="fiche-section-header">
         {sectionHeader(type, items.length)}
-      </h3>
+      </h2>
       <ul role="list" aria-labelledby={headerId} className="fiche-section-rows">
         {items.map((item, index) => (
           <li key={index}>{slipRow(item)}</li>
