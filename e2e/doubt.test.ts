@@ -124,6 +124,30 @@ describe('a slip whose confirmation answer was lost', () => {
     await page.context().close();
   });
 
+  it('shows the ticket already sold when the seller gave the slip up and typed another', async () => {
+    const page = await sellerOnSaleScreen();
+    const sold = await expectEverySoldTicketShown(page, async () => {
+      await addBolete(page, '61', '10');
+      await toCheckout(page, 'Swa');
+      await submitAnswerLost(page);
+      await page.getByRole('button', { name: 'Anile' }).click();
+      await page.getByRole('button', { name: 'Retounen' }).click();
+      await page.getByRole('button', { name: 'Wi' }).click();
+      await page.getByRole('button', { name: 'BÒLÈT' }).click();
+      await addBolete(page, '62', '10');
+      await toCheckout(page, 'Swa');
+      await page.getByRole('button', { name: 'Konfime' }).click();
+      const ticket = await shownTicket(page);
+      await page.getByRole('status').getByText(`Fich ${ticket} te deja vann`).waitFor();
+      expect(await page.getByRole('list', { name: 'Bòlèt (1)' }).getByRole('listitem').allInnerTexts()).toEqual([
+        expect.stringContaining('61'),
+      ]);
+      return [ticket];
+    });
+    expect(sold).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('sells one ticket when the seller leaves the checkout and comes back to it', async () => {
     const page = await sellerOnSaleScreen();
     const sold = await expectEverySoldTicketShown(page, async () => {

@@ -149,9 +149,10 @@ describe('at 360 px wide', () => {
       });
       await p.addInitScript(() =>
         document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = ".container-selection-entry { font-family: Poppins, 'Liberation Sans Narrow', sans-serif !important; }";
-          document.head.append(style);
+          // A sheet built by script, since the page's policy refuses a <style> element.
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(".container-selection-entry { font-family: Poppins, 'Liberation Sans Narrow', sans-serif !important; }");
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
         }),
       );
     });
@@ -192,6 +193,21 @@ describe('at 360 px wide', () => {
     await dialog.getByRole('button', { name: 'Ajoute' }).click();
     await settled(chips);
     expect(await inside(dialog.getByRole('button', { name: 'Retire 10' }), chips)).toBe(true);
+    await page.context().close();
+  });
+
+  it('leaves a maryaj\'s edit dialog room to read the stake beside its two numbers', async () => {
+    const page = await narrowPage();
+    await page.getByRole('button', { name: 'MARYAJ' }).click();
+    await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill('12');
+    await page.getByRole('textbox', { name: 'Nimero 2' }).fill('34');
+    await page.getByRole('textbox', { name: 'Kob' }).fill('2500');
+    await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
+    await page.getByRole('button', { name: 'Modifye' }).click();
+    const stake = page.getByRole('dialog', { name: 'MARYAJ' }).getByRole('textbox', { name: 'Kòb' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'maryaj_edit_360');
+    expect(await stake.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(true);
     await page.context().close();
   });
 

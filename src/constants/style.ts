@@ -40,6 +40,10 @@ export const Palette = Object.freeze({
   surface: argb(0xff3e4248),
   bar: argb(0xff32363b),
   primary: argb(0xff099ad3),
+  // The same blue lighter and deeper, where text in it (or light text on it) must stay readable:
+  // light on the dark panels, deep on white and under light text.
+  primaryLight: argb(0xff5ec4f0),
+  primaryDeep: argb(0xff07729f),
   accent: argb(0xffe23284),
   unselected: argb(0xff606060),
   idle: argb(0xff505358),
@@ -58,6 +62,8 @@ export const styleVariables: Readonly<Record<`--${string}`, string>> = Object.fr
   '--bar-color': Palette.bar,
   '--panel-color': Palette.bar,
   '--primary-color': Palette.primary,
+  '--primary-light-color': Palette.primaryLight,
+  '--primary-deep-color': Palette.primaryDeep,
   '--accent-color': Palette.accent,
   '--unselected-color': Palette.unselected,
   '--idle-color': Palette.idle,

@@ -10,7 +10,7 @@ const fifthOfJanuary = new Date(2024, 0, 5); // a Friday
 describe('the controls’ date and number formats', () => {
   it.each([
     ['ht', ['5.1.2024', '5. jan. 2024', 'van., jan. 5', 'vandredi, janvye 5, 2024', 'janvye 2024', 'jan. 5', '1,234.5']],
-    ['en', ['01/05/2024', 'Jan 5, 2024', 'Fri, Jan 5', 'Friday, January 5th, 2024', 'January 2024', 'Jan 5', '1,234.5']],
+    ['en', ['01/05/2024', 'Jan 5, 2024', 'Fri, Jan 5', 'Friday, January 5, 2024', 'January 2024', 'Jan 5', '1,234.5']],
   ] as const)('formats 5 January 2024 and 1234.5 in %s', (language, expected) => {
     const f = controlFormats(controlLocalizations(language).localeName);
     const d = fifthOfJanuary;

@@ -82,7 +82,8 @@ const enControlFormats = (): ControlFormats => buildFormats('en', enUS, {
   compact: enUS.formatLong.date({ width: 'short' }),
   short: enUS.formatLong.date({ width: 'medium' }),
   medium: 'EEE, MMM d',
-  full: enUS.formatLong.date({ width: 'full' }),
+  // Without date-fns's ordinals, so that a calendar day's name holds the number it shows.
+  full: 'EEEE, MMMM d, y',
   monthYear: 'LLLL y',
   shortMonthDay: 'MMM d',
 });

@@ -126,7 +126,7 @@ export function CancelTicket({ title }: { title: string }) {
   return (
     <div className="screen cancel-ticket">
       <TopBar title={title} />
-      <div className="cancel-body">
+      <main className="cancel-body">
         <SearchInput
           hint={l10n.entreIdFich}
           value={id}
@@ -138,7 +138,7 @@ export function CancelTicket({ title }: { title: string }) {
         <section className="cancel-card" aria-busy={check?.state === 'checking'}>
           {card()}
         </section>
-      </div>
+      </main>
     </div>
   );
 }

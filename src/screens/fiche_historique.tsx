@@ -225,7 +225,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   return (
     <div className="screen fiche-historique">
       <TopBar title={title} actions={<IconButton path={mdiCalendar} tooltip={calendar} onClick={() => void choosePeriod()} />} />
-      {content()}
+      <main className="screen-main">{content()}</main>
     </div>
   );
 }

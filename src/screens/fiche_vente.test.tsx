@@ -92,6 +92,18 @@ describe('FicheVentePage', () => {
     expect(device.backButton.press()).toBe(false);
   });
 
+  // The ticket list that settles a ticket in doubt runs with the submission.
+  it('answers an expired session during the submission with the login screen alone', async () => {
+    const { create, device } = openCheckout(slip(), [midi]);
+    fireEvent.click(await screen.findByRole('button', { name: /^NY Midi/ }));
+    create.mockRejectedValueOnce(new LoginException());
+    fireEvent.click(confirm());
+    await screen.findByRole('button', { name: 'Guess' });
+    expect(screen.queryByText('LoginException')).toBeNull();
+    expect(screen.queryByText('Lakay')).toBeNull();
+    expect(device.backButton.press()).toBe(false);
+  });
+
   it('submits once with both buttons and the back press held, keeps the slip on a failure or an empty answer, and empties its draws on leaving', async () => {
     const fiche = slip();
     const { create, device } = openCheckout(fiche, [midi, swa]);

@@ -188,6 +188,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
       if (error instanceof TicketAlreadySold) {
         showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor);
         navigator.popToFirstAndPush(routes.printPage(error.fiche, error.document, error.fiche.tirages));
+      } else if (error instanceof LoginException) {
+        // A creation refused for the session reads as a refused slip; only the look-up that
+        // settles a ticket in doubt reports the session itself.
+        if (mounted()) navigator.replaceAll(routes.login());
       } else if (mounted()) {
         showCustomSnacBar(failureText(error), Style.errorColor);
         if (error instanceof SlipRefused) void loadTirages(true);
@@ -230,26 +234,28 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
 
   return (
     <div className="screen fiche-vente">
-      {drawArea}
-      <div className="fiche-vente-divider" />
-      <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
-        <TirageLines fiche={fiche} tirages={fiche.tirages} />
-        {ficheListView(fiche)}
-      </ScrollArea>
-      <div className="floating-buttons fiche-vente-buttons">
-        <button
-          type="button"
-          className="floating-button fiche-vente-confirm"
-          disabled={busy || fiche.tirages.length === 0}
-          aria-label={busy ? l10n.konfime : undefined}
-          onClick={() => void submit()}
-        >
-          {busy ? <SmallLoader /> : l10n.konfime}
-        </button>
-        <button type="button" className="floating-button fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
-          {l10n.anile}
-        </button>
-      </div>
+      <main className="screen-main">
+        {drawArea}
+        <div className="fiche-vente-divider" />
+        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
+          <TirageLines fiche={fiche} tirages={fiche.tirages} />
+          {ficheListView(fiche)}
+        </ScrollArea>
+        <div className="floating-buttons fiche-vente-buttons">
+          <button
+            type="button"
+            className="floating-button fiche-vente-confirm"
+            disabled={busy || fiche.tirages.length === 0}
+            aria-label={busy ? l10n.konfime : undefined}
+            onClick={() => void submit()}
+          >
+            {busy ? <SmallLoader /> : l10n.konfime}
+          </button>
+          <button type="button" className="floating-button fiche-vente-cancel" disabled={busy} onClick={() => navigator.pop()}>
+            {l10n.anile}
+          </button>
+        </div>
+      </main>
     </div>
   );
 }

@@ -54,7 +54,7 @@ describe('MyHomePage', () => {
     device.renderScreen(<MyHomePage />);
     openDrawer('Ouvri meni navigasyon an');
     expect(drawer().querySelector('.drawer-logo img')).toBeNull();
-    fireEvent.click(screen.getByLabelText('Ignorer'));
+    fireEvent.click(document.querySelector('.home-drawer-scrim')!);
 
     const path = await device.files.write('documents', 'logo.png', new Uint8Array([137, 80, 78, 71]));
     await act(async () => {

@@ -97,7 +97,7 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const settings = text('Settings', 'Paramèt aplikasyon');
   return (
     <div className="home-drawer-layer" data-open={open} inert={!open} aria-hidden={!open}>
-      <div className="home-drawer-scrim" aria-label={controls.modalBarrierDismissLabel} onClick={onClose} />
+      <div className="home-drawer-scrim" aria-hidden="true" onClick={onClose} />
       <nav className="home-drawer" aria-label={controls.drawerLabel}>
         <h2 className="drawer-company">{auth.compagnie?.name ?? ''}</h2>
         <div className="drawer-identity">
@@ -166,7 +166,8 @@ export function MyHomePage() {
         title="VANTIRO"
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
       />
-      <main className="home-body">
+      {/* While the drawer is open, Tab stays in it. */}
+      <main className="home-body" inert={drawerOpen}>
         <SharedDrawList>
           {pages.map((page, index) => (
             <div
@@ -181,21 +182,23 @@ export function MyHomePage() {
           ))}
         </SharedDrawList>
       </main>
-      <nav className="home-bottom-bar" role="tablist" style={{ height: bottomBarHeight }}>
-        {tabs.map((tab, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            title={tab.label}
-            aria-selected={index === currentIndex}
-            className="home-bottom-item"
-            onClick={() => setCurrentIndex(index)}
-          >
-            <Icon path={tab.icon} size={20} {...(tab.color ? { color: tab.color } : {})} />
-            <span>{tab.label}</span>
-          </button>
-        ))}
+      <nav className="home-bottom-bar" style={{ height: bottomBarHeight }} inert={drawerOpen}>
+        <div className="home-bottom-tabs" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              title={tab.label}
+              aria-selected={index === currentIndex}
+              className="home-bottom-item"
+              onClick={() => setCurrentIndex(index)}
+            >
+              <Icon path={tab.icon} size={20} {...(tab.color ? { color: tab.color } : {})} />
+              <span>{tab.label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>

@@ -69,7 +69,7 @@ export function LoginScreen() {
   const running = busy || demoBusy;
   return (
     <div className="screen login-screen">
-      <div className="login-top-bar">
+      <header className="login-top-bar">
         {demoBusy ? (
           <span className="login-demo-busy">
             <SmallLoader />
@@ -83,8 +83,8 @@ export function LoginScreen() {
             onClick={demoLogin}
           />
         )}
-      </div>
-      <div className="login-content">
+      </header>
+      <main className="login-content">
         <form
           className="login-form"
           noValidate
@@ -146,7 +146,7 @@ export function LoginScreen() {
             )}
           </div>
         </form>
-      </div>
+      </main>
     </div>
   );
 }

@@ -158,42 +158,44 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   return (
     <div className="screen print-page">
       <TopBar centerTitle title={l10n.pajEnpresyon} />
-      <ScrollArea className="print-page-list">
-        <div className="print-page-warning">
-          <Icon path={mdiAlert} size={16} color={Style.warningColor} />
-          <span className="print-page-grey">{l10n.verifyePapye}</span>
+      <main className="screen-main">
+        <ScrollArea className="print-page-list">
+          <div className="print-page-warning">
+            <Icon path={mdiAlert} size={16} color={Style.warningColor} />
+            <span className="print-page-grey">{l10n.verifyePapye}</span>
+          </div>
+          <div className="print-page-id">
+            <span>ID: {ticketId}</span>
+            <IconButton path={mdiContentCopy} tooltip={copyLabel} size={18} color={Palette.primary} onClick={() => void copyId()} />
+          </div>
+          <div className="print-page-date">Date: {date}</div>
+          <TirageLines fiche={sold} tirages={sold.tirages} />
+          {ficheListView(sold)}
+          <ReceiptPreview answer={answer} />
+          <div className="print-page-end" />
+        </ScrollArea>
+        <div className="floating-buttons print-page-buttons">
+          <button
+            type="button"
+            className="floating-button print-page-print"
+            disabled={printing || printed}
+            aria-label={printing ? l10n.enprime : undefined}
+            onClick={() => void print()}
+          >
+            {printing ? <CustomLoader /> : l10n.enprime}
+          </button>
+          <button
+            type="button"
+            className="floating-button print-page-share"
+            disabled={sharing}
+            title={shareLabel}
+            aria-label={shareLabel}
+            onClick={() => void sharePdf()}
+          >
+            {sharing ? <SmallLoader /> : <Icon path={mdiShareVariant} />}
+          </button>
         </div>
-        <div className="print-page-id">
-          <span>ID: {ticketId}</span>
-          <IconButton path={mdiContentCopy} tooltip={copyLabel} size={18} color={Palette.primary} onClick={() => void copyId()} />
-        </div>
-        <div className="print-page-date">Date: {date}</div>
-        <TirageLines fiche={sold} tirages={sold.tirages} />
-        {ficheListView(sold)}
-        <ReceiptPreview answer={answer} />
-        <div className="print-page-end" />
-      </ScrollArea>
-      <div className="floating-buttons print-page-buttons">
-        <button
-          type="button"
-          className="floating-button print-page-print"
-          disabled={printing || printed}
-          aria-label={printing ? l10n.enprime : undefined}
-          onClick={() => void print()}
-        >
-          {printing ? <CustomLoader /> : l10n.enprime}
-        </button>
-        <button
-          type="button"
-          className="floating-button print-page-share"
-          disabled={sharing}
-          title={shareLabel}
-          aria-label={shareLabel}
-          onClick={() => void sharePdf()}
-        >
-          {sharing ? <SmallLoader /> : <Icon path={mdiShareVariant} />}
-        </button>
-      </div>
+      </main>
     </div>
   );
 }

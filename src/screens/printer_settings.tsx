@@ -1,5 +1,5 @@
 import { mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Palette, Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -31,6 +31,7 @@ export function PrinterSettingsScreen() {
   const mounted = useMounted();
   const [found, setFound] = useState<readonly BluetoothPrinter[]>([]);
   const [scanning, setScanning] = useState(false);
+  const loadingId = useId();
   // Two presses in one tick both see the old state; the ref sees the first press at once.
   const scanRunning = useRef(false);
   const [serial] = useState(webSerialConnector);
@@ -79,74 +80,78 @@ export function PrinterSettingsScreen() {
   return (
     <div className="screen printer-settings">
       <TopBar centerTitle title={l10n.konfigireEnp} />
-      <div className="printer-settings-body">
-        {current ? (
-          <PrinterTile
-            className="connection-tile"
-            title={printerTitle(current)}
-            subtitle={<span className="printer-grey-text">{current.address ?? noAddress}</span>}
-            trailing={<Icon path={mdiPrinter} color={Style.successColor} />}
-          />
-        ) : (
-          <PrinterTile
-            className="connection-tile"
-            title={l10n.okennAparey}
-            subtitle={l10n.seleksyoneAparey}
-            trailing={<Icon path={mdiPrinter} color={Style.errorColor} />}
-          />
-        )}
-        {serial && (
-          <button type="button" className="serial-port-button" onClick={() => void requestPort()}>
-            <Icon path={mdiUsb} size={20} />
-            {pickText(l10n, 'Add a USB or serial printer', 'Ajoute yon enprimant USB oswa seri')}
-          </button>
-        )}
-        <div className="printer-gap" />
-        {scanning && (
-          <div className="scan-loading">
-            <span className="printer-grey-text">LOADING...</span>
-            <span className="loader scan-spinner" role="progressbar" aria-busy="true" />
-          </div>
-        )}
-        {found.length === 0 ? (
-          <p className="found-empty">{l10n.okennAparey}</p>
-        ) : (
-          <ul className="found-list">
-            {found.map((line) => {
-              const connected = isConnectedLine(line);
-              return (
-                <li key={line.address}>
-                  <PrinterTile
-                    className={connected ? 'found-line found-line-connected' : 'found-line'}
-                    leading={<Icon path={mdiPrinter} {...(connected ? { color: Palette.primary } : {})} />}
-                    title={line.name === undefined ? line.address : `${line.name} - ${line.address}`}
-                    subtitle={connected ? 'Connected' : <span className="printer-grey-text">{l10n.klikePouKonekte}</span>}
-                    trailing={connected ? <Icon path={mdiCheckCircle} color={Style.successColor} /> : undefined}
-                    onClick={() => void connect(line)}
-                  />
-                </li>
-              );
-            })}
-          </ul>
-        )}
-        {lastReceipt && (
-          <PaperPreview
-            open
-            receipt={lastReceipt}
-            summary={pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}
-          />
-        )}
-      </div>
-      <button
-        type="button"
-        className="scan-button"
-        data-scanning={scanning}
-        aria-label={scanLabel}
-        title={scanLabel}
-        onClick={() => void scan()}
-      >
-        <Icon path={scanning ? mdiStop : mdiRefresh} />
-      </button>
+      <main className="screen-main">
+        <div className="printer-settings-body">
+          {current ? (
+            <PrinterTile
+              className="connection-tile"
+              title={printerTitle(current)}
+              subtitle={<span className="printer-grey-text">{current.address ?? noAddress}</span>}
+              trailing={<Icon path={mdiPrinter} color={Style.successColor} />}
+            />
+          ) : (
+            <PrinterTile
+              className="connection-tile"
+              title={l10n.okennAparey}
+              subtitle={l10n.seleksyoneAparey}
+              trailing={<Icon path={mdiPrinter} color={Style.errorColor} />}
+            />
+          )}
+          {serial && (
+            <button type="button" className="serial-port-button" onClick={() => void requestPort()}>
+              <Icon path={mdiUsb} size={20} />
+              {pickText(l10n, 'Add a USB or serial printer', 'Ajoute yon enprimant USB oswa seri')}
+            </button>
+          )}
+          <div className="printer-gap" />
+          {scanning && (
+            <div className="scan-loading">
+              <span className="printer-grey-text" id={loadingId}>
+                LOADING...
+              </span>
+              <span className="loader scan-spinner" role="progressbar" aria-busy="true" aria-labelledby={loadingId} />
+            </div>
+          )}
+          {found.length === 0 ? (
+            <p className="found-empty">{l10n.okennAparey}</p>
+          ) : (
+            <ul className="found-list">
+              {found.map((line) => {
+                const connected = isConnectedLine(line);
+                return (
+                  <li key={line.address}>
+                    <PrinterTile
+                      className={connected ? 'found-line found-line-connected' : 'found-line'}
+                      leading={<Icon path={mdiPrinter} {...(connected ? { color: Palette.primary } : {})} />}
+                      title={line.name === undefined ? line.address : `${line.name} - ${line.address}`}
+                      subtitle={connected ? 'Connected' : <span className="printer-grey-text">{l10n.klikePouKonekte}</span>}
+                      trailing={connected ? <Icon path={mdiCheckCircle} color={Style.successColor} /> : undefined}
+                      onClick={() => void connect(line)}
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          {lastReceipt && (
+            <PaperPreview
+              open
+              receipt={lastReceipt}
+              summary={pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className="scan-button"
+          data-scanning={scanning}
+          aria-label={scanLabel}
+          title={scanLabel}
+          onClick={() => void scan()}
+        >
+          <Icon path={scanning ? mdiStop : mdiRefresh} />
+        </button>
+      </main>
     </div>
   );
 }

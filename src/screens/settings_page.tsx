@@ -179,7 +179,7 @@ export function SettingsPage() {
           </>
         }
       />
-      <div className="settings-body">
+      <main className="settings-body">
         <SliderRow label={l10n.gwoseImage} min={100} max={400} value={printer.imageWidth} onMove={moveImageWidth} />
         <div className="settings-gap-10" />
         <SliderRow label="Threshold" min={100} max={250} value={printer.threshold} onMove={moveThreshold} />
@@ -216,7 +216,7 @@ export function SettingsPage() {
             </button>
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

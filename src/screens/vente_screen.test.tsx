@@ -36,7 +36,7 @@ const dialog = () => screen.queryByRole('dialog');
 function typeOptions(values: readonly string[]) {
   fireEvent.click(entryRow().getByRole('button', { name: 'Option' }));
   values.forEach((value, index) => type(`Opt ${index + 1}`, value));
-  fireEvent.click(screen.getByLabelText('Ignorer'));
+  fireEvent.click(document.querySelector('.overlay-barrier')!);
 }
 
 interface Typed {
@@ -237,7 +237,7 @@ describe('VenteScreen: the slip', () => {
       ],
     });
     open(bolete, slip);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Bòlèt (2)', 'Loto3 (1)', 'Loto4 (1)']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Bòlèt (2)', 'Loto3 (1)', 'Loto4 (1)']);
     expect(rowsOf('Loto4 (1)')).toEqual(['1234 15.0']);
     expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('42.5');
     const boleteRows = within(screen.getByRole('list', { name: 'Bòlèt (2)' })).getAllByRole('listitem');
@@ -407,7 +407,7 @@ describe('VenteScreen: a sale the seller can trust', () => {
 
   it.each([
     ['its cross', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Fèmen' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByLabelText('Ignorer'))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.overlay-barrier')!)],
     ['the back button', (device: ReturnType<typeof fakeDevice>) => act(() => void device.backButton.press())],
     ['its ok', () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }))],
   ])('gives the entry row its options back when a bet’s option dialog closes by %s', async (_, close) => {

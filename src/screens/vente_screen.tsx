@@ -267,39 +267,41 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
         title={textList[kind]}
         actions={<PopupMenu tooltip="plis opsyon" entries={generators} />}
       />
-      <div className="vente-kinds">
-        <ContainerSelection initialIndex={index} onSelect={selectKind} />
-      </div>
-      <div className="vente-entry">
-        <NumberFields kind={kind} handles={numberHandles} />
-        {takesOptions(kind) ? (
-          <button type="button" className="vente-option-button" onClick={showOptionModal}>
-            Option
-          </button>
-        ) : (
-          <LotoField label="Kob" hint="0" action="done" holder={montant} focus={montantFocus} />
-        )}
-        <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
-      </div>
-      <VenteSlipList
-        fiche={fiche}
-        marks={marks}
-        actions={actions}
-        empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>}
-        reveal={reveal}
-      />
-      <div className="vente-total">
-        <span>Total</span>
-        <span>{fiche.stake.toText()}</span>
-      </div>
-      <button
-        type="button"
-        className="vente-checkout"
-        style={{ height: checkoutHeight }}
-        onClick={() => validateFiche(l10n.fichePokoGenMiz)}
-      >
-        {l10n.chwaziTirajPouJwe.toUpperCase()}
-      </button>
+      <main className="screen-main">
+        <div className="vente-kinds">
+          <ContainerSelection initialIndex={index} onSelect={selectKind} />
+        </div>
+        <div className="vente-entry">
+          <NumberFields kind={kind} handles={numberHandles} />
+          {takesOptions(kind) ? (
+            <button type="button" className="vente-option-button" onClick={showOptionModal}>
+              Option
+            </button>
+          ) : (
+            <LotoField label="Kob" hint="0" action="done" holder={montant} focus={montantFocus} />
+          )}
+          <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
+        </div>
+        <VenteSlipList
+          fiche={fiche}
+          marks={marks}
+          actions={actions}
+          empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>}
+          reveal={reveal}
+        />
+        <div className="vente-total">
+          <span>Total</span>
+          <span>{fiche.stake.toText()}</span>
+        </div>
+        <button
+          type="button"
+          className="vente-checkout"
+          style={{ height: checkoutHeight }}
+          onClick={() => validateFiche(l10n.fichePokoGenMiz)}
+        >
+          {l10n.chwaziTirajPouJwe.toUpperCase()}
+        </button>
+      </main>
     </div>
   );
 }

@@ -34,11 +34,13 @@ export function ticketNumber(document: JsonMap): string {
 }
 
 /**
- * The 404 explanation of a refused slip: its info, then the ball at fault. Nothing when the
- * answer has no info to show, so that the seller gets the client's text instead of blanks.
+ * The 404 explanation of a refused slip: a creation's info, then the ball at fault; a
+ * confirmation's text as it stands. Nothing when the answer has nothing to show, so that the
+ * seller is not left with blanks.
  */
 export function refusedSlipText(answer: unknown): string | undefined {
   const message = isMap(answer) ? answer.message : undefined;
+  if (typeof message === 'string') return message.trim() === '' ? undefined : message;
   if (!isMap(message)) return undefined;
   const info = textForm(message.info);
   return info.trim() === '' ? undefined : `${info} ${textForm(message.boule)} `;

@@ -85,6 +85,7 @@ describe('error mapping of each operation', () => {
     401: 'LoginException',
     500: 'Request failed with status code 500',
     403: 'Request failed with status code 403',
+    429: 'Request failed with status code 429',
     drop: 'Verifye Koneksyon',
   };
   type Case = `${keyof typeof shared}`;
@@ -101,7 +102,7 @@ describe('error mapping of each operation', () => {
       name: 'login',
       route: 'POST /api/auth/login',
       call: (s) => s.login('dev-1', 'pw', 'me'),
-      expected: { 401: 'Unauthorized: Request failed with status code 401' },
+      expected: { 401: 'Unauthorized: Request failed with status code 401', 429: 'no' },
     },
     {
       name: 'createFiche',
@@ -113,6 +114,7 @@ describe('error mapping of each operation', () => {
         401: 'Fiche la pa fèt, Eseye anko',
         500: 'Server error',
         403: 'Fiche la pa fèt, Eseye anko',
+        429: 'Fiche la pa fèt, Eseye anko',
       },
     },
     { name: 'getTickets', route: 'GET /api/auth/ticket/list', call: (s) => s.getTickets('2024-05-01', '2024-05-02'), quiet404: true },
@@ -153,7 +155,7 @@ describe('error mapping of each operation', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toBe(op.text);
     expect(error instanceof LoginException).toBe(op.text === 'LoginException');
-    const retried = op.case === 'drop' || op.case === '500';
+    const retried = op.case === 'drop' || op.case === '500' || op.case === '429';
     expect(server.sent(op.route)).toHaveLength(retried ? 4 : 1);
     if (op.case === '404') expect(logLines.length > 0).toBe(!op.quiet404);
   });
@@ -167,15 +169,26 @@ describe('error mapping of each operation', () => {
 
   // Blanks or an empty bar tell the seller nothing: these get the client's text of the failure.
   it.each([
-    ['a 404 page that is no JSON', 'GET /api/auth/ticket/list', { status: 404, text: '<html>Not Found</html>', headers: { 'content-type': 'text/html' } }],
-    ['a 404 whose "message" is the empty text', 'GET /api/auth/ticket/list', json({ message: '' }, 404)],
-    ['a refused slip whose "message" is a number', 'POST /api/auth/ticket/creer2', json({ message: 5 }, 404)],
-    ['a refused slip whose "message" lacks "info"', 'POST /api/auth/ticket/creer2', json({ message: { boule: '12' } }, 404)],
-  ] as const)('%s', async (_, route, reply) => {
-    server.on(route, reply);
-    const auth = service();
-    const call = route.startsWith('POST') ? auth.createFiche(slip()) : auth.getTickets('a', 'b');
-    expect((await failureOf(call)).message).toBe('Request failed with status code 404');
+    ['a 404 page that is no JSON', { status: 404, text: '<html>Not Found</html>', headers: { 'content-type': 'text/html' } }],
+    ['a 404 whose "message" is the empty text', json({ message: '' }, 404)],
+  ] as const)('%s', async (_, reply) => {
+    server.on('GET /api/auth/ticket/list', reply);
+    expect((await failureOf(service().getTickets('a', 'b'))).message).toBe('Request failed with status code 404');
+  });
+
+  // The demo operator refuses a confirmation (a draw closed since the creation) with a plain text.
+  it.each([
+    ['a confirmation refused with a text', 'confirm', json({ message: 'Tiraj NY Midi fèmen' }, 404), 'Tiraj NY Midi fèmen'],
+    ['a confirmation refused without a message', 'confirm', json({}, 404), 'Fiche la pa fèt, Eseye anko'],
+    ['a creation refused with a text', 'create', json({ message: 'Tiraj NY Midi fèmen' }, 404), 'Tiraj NY Midi fèmen'],
+    ['a creation whose "message" is a number', 'create', json({ message: 5 }, 404), 'Fiche la pa fèt, Eseye anko'],
+    ['a creation whose "message" lacks "info"', 'create', json({ message: { boule: '12' } }, 404), 'Fiche la pa fèt, Eseye anko'],
+  ] as const)('%s', async (_, step, reply, text) => {
+    if (step === 'create') server.on('POST /api/auth/ticket/creer2', reply);
+    else server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', reply);
+    const failure = await failureOf(service().createFiche(slip()));
+    expect(failure.message).toBe(text);
+    expect(failure).toBeInstanceOf(SlipRefused);
   });
 });
 
@@ -379,17 +392,6 @@ describe('createFiche', () => {
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
     });
 
-    it('a changed slip is created anew', async () => {
-      lostThenAnswered();
-      const auth = service();
-      await failureOf(auth.createFiche(slip()));
-      const changed = slip();
-      changed.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
-      const document = await auth.createFiche(changed);
-      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('777');
-      expect(server.sent('GET /api/auth/ticket/creer_confirm').at(-1)?.query.id).toBe('777');
-    });
-
     it.each([
       ['refused (expired): the slip is created anew', [json({ message: 'Fich sa a ekspire: fè l ankò' }, 404)], '777', 2],
       ['lost again: the ticket stays kept', [drop, drop, drop, drop], undefined, 1],
@@ -447,10 +449,35 @@ describe('createFiche', () => {
         expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
       });
 
+      // The seller gave the slip up (left the sale) and typed another one.
+      it.each([
+        ['sold: the ticket left behind is shown instead', listed('123456'), 1],
+        ['not sold: the new slip is created', listed('99'), 2],
+      ] as const)('a slip left behind, %s', async (_, list, creations) => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', list);
+        const auth = service();
+        await failureOf(auth.createFiche(slip()));
+        const other = slip();
+        other.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
+        const outcome = await auth.createFiche(other).catch((error: Error) => error);
+        expect(outcome instanceof TicketAlreadySold).toBe(creations === 1);
+        expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(1);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
+        expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), ...(creations === 2 ? ['777'] : [])]);
+      });
+
       it('not sold: the changed slip is created and the kept ticket is never confirmed', async () => {
         const { outcome } = await changedAfterLoss(listed('99'));
         expect(textForm(((outcome as Record<string, unknown>).head as Record<string, unknown>)['#ticket'])).toBe('777');
         expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), '777']);
+      });
+
+      it('the session expired during the look-up: the session\'s own failure, for the login screen, and the doubt stays', async () => {
+        const { auth, fiche, outcome } = await changedAfterLoss(json({ message: 'Sesyon an fini' }, 401), listed('123456'));
+        expect(outcome).toBeInstanceOf(LoginException);
+        await expect(auth.createFiche(fiche)).rejects.toBeInstanceOf(TicketAlreadySold);
+        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
       });
 
       it('the list unreachable: its text, nothing created, and the doubt stays for the next try', async () => {

@@ -29,7 +29,7 @@ import {
   ticketNumber,
   type NextTirage,
 } from './answers';
-import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
+import { answerOf, asError, clientText, kindOf, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
 import { SessionStore } from './session_store';
 import { doubtOf, saleDay, slipKey, SlipDoubts, type Doubt } from './slip_doubts';
 
@@ -236,6 +236,8 @@ export class AuthService extends ChangeNotifier {
       throw mapFailure(error, {
         logFirst: true,
         unauthorized: (e) => new Error(`Unauthorized: ${asError(e).message}`),
+        // Too many wrong passwords: the server says how long to wait.
+        otherStatus: (e) => (statusOf(e) === 429 ? serverMessage(e) : clientText(e)),
       });
     }
   }
@@ -262,16 +264,20 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Creates the ticket, confirms it, and gives the ticket document with the numbers as the server
-   * wrote them. A ticket whose confirmation got no answer may be sold: until the app knows, its
-   * slip sells nothing else. The same slip confirms that ticket again; a changed slip first asks
-   * the day's ticket list, and fails with `TicketAlreadySold` when the ticket is on it.
+   * wrote them. A ticket whose confirmation got no answer may be sold: until the app knows, no
+   * slip sells anything else. The same bets confirm that ticket again; a changed slip, or another
+   * slip after it was given up, first asks the day's ticket list, and fails with
+   * `TicketAlreadySold` when the ticket is on it.
    */
   async createFiche(fiche: Fiche): Promise<JsonMap> {
-    const doubt = this.doubts.claim(fiche);
-    const sameSlip = doubt?.key === slipKey(fiche);
-    if (doubt && !sameSlip) await this.settleChanged(fiche, doubt);
+    let doubt = this.doubts.claim(fiche);
+    // Each ticket in doubt for other bets is settled in turn; one for these very bets is confirmed.
+    while (doubt && doubt.key !== slipKey(fiche)) {
+      await this.settleChanged(fiche, doubt);
+      doubt = this.doubts.claim(fiche);
+    }
     try {
-      if (doubt && sameSlip && (await this.confirmAgain(fiche, doubt))) return doubt.document;
+      if (doubt && (await this.confirmAgain(fiche, doubt))) return doubt.document;
       const server = await this.server();
       const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
         transformResponse: server.lossless,
@@ -295,7 +301,7 @@ export class AuthService extends ChangeNotifier {
         notHttp: () => new Error(slipNotMade),
         notFound: (e) => {
           log('404 error', answerOf(e));
-          return new SlipRefused(refusedSlipText(answerOf(e)) ?? clientText(e).message);
+          return new SlipRefused(refusedSlipText(answerOf(e)) ?? slipRefused);
         },
         serverError: () => new Error('Server error'),
         noResponse: refused,

@@ -1,6 +1,7 @@
 // A lost confirmation against the demo operator, through a proxy that loses its answers.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../server/test_server';
+import { at, startServer, type TestServer } from '../../server/test_server';
+import { SlipRefused } from '../exceptions/slip_refused';
 import { captureLog } from '../log';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
@@ -17,14 +18,19 @@ let proxy: FaultProxy;
 let restoreLog: () => void;
 /** The faults of the next confirmations, one per sending; then every sending passes. */
 let confirmations: Fault[];
+/** Run as each confirmation reaches the proxy, before the server sees it. */
+let onConfirmation: () => void;
 
 beforeEach(async () => {
   restoreLog = captureLog([]);
   operator = await startServer();
   confirmations = [];
-  proxy = await FaultProxy.start(operator.base, (_, path) =>
-    path === '/api/auth/ticket/creer_confirm' ? (confirmations.shift() ?? 'pass') : 'pass',
-  );
+  onConfirmation = () => undefined;
+  proxy = await FaultProxy.start(operator.base, (_, path) => {
+    if (path !== '/api/auth/ticket/creer_confirm') return 'pass';
+    onConfirmation();
+    return confirmations.shift() ?? 'pass';
+  });
 });
 
 afterEach(async () => {
@@ -63,4 +69,18 @@ it('a slip whose confirmation was applied but not answered is sold once when sub
     [[number, 10], [textForm((changed.head as Record<string, unknown>)['#ticket']), 15]].sort(),
   );
   expect(proxy.faults.dropAfter).toBe(4);
+});
+
+it('a draw that closes between the creation and its confirmation is named to the seller, and nothing is sold', async () => {
+  const auth = new AuthService({ baseUrl: proxy.baseUrl, store: new MemorySecureStore(), files: new MemoryFileStore(), device: new FixedDeviceInfo() });
+  await auth.login('any-device', 'demo1234', 'demo');
+  operator.clock.at = at(9, 59, 59);
+  onConfirmation = () => {
+    operator.clock.at = at(10);
+  };
+
+  const failure = await auth.createFiche(slip(10)).catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(SlipRefused);
+  expect((failure as Error).message).toBe('Tiraj Maten fèmen');
+  expect(await confirmedTickets()).toEqual([]);
 });

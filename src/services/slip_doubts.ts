@@ -1,5 +1,5 @@
 // Tickets the server created whose confirmation got no answer: each may be sold or not, and
-// belongs to the slip it was created for until the app knows which.
+// no other ticket is sold before the app knows which.
 import { Fiche } from '../models/fiche';
 import { FicheItem, ficheItemTypeName } from '../models/fiche_item';
 import { textForm } from '../models/json_text';
@@ -38,20 +38,20 @@ export class SlipDoubts {
   private readonly bySlip = new Map<Fiche, Doubt>();
 
   /**
-   * The doubt of this slip; otherwise one kept for another slip holding the very same bets and
-   * draws (a slip typed again), which then follows this one.
+   * The doubt of this slip; otherwise one kept for another slip, which then follows this one:
+   * first a slip holding the very same bets and draws (a slip typed again), else any slip left
+   * behind, so that a seller who gave a slip up and started another still learns its fate.
    */
   claim(fiche: Fiche): Doubt | undefined {
     const own = this.bySlip.get(fiche);
     if (own) return own;
     const key = slipKey(fiche);
-    for (const [slip, doubt] of this.bySlip) {
-      if (doubt.key !== key) continue;
-      this.bySlip.delete(slip);
-      this.bySlip.set(fiche, doubt);
-      return doubt;
-    }
-    return undefined;
+    const kept = [...this.bySlip];
+    const [slip, doubt] = kept.find(([, d]) => d.key === key) ?? kept[0] ?? [];
+    if (!slip || !doubt) return undefined;
+    this.bySlip.delete(slip);
+    this.bySlip.set(fiche, doubt);
+    return doubt;
   }
 
   keep(fiche: Fiche, doubt: Doubt): void {

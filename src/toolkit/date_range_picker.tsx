@@ -286,7 +286,7 @@ function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (ra
         confirm();
       }}
     >
-      <header className="range-picker-header">
+      <div className="range-picker-header">
         <h2 className="range-picker-heading">{texts.dateRangePickerHelpText}</h2>
         <div className="range-picker-headline">
           <RangeSummary start={mode === 'calendar' ? start : undefined} end={mode === 'calendar' ? end : undefined} texts={texts} />
@@ -296,7 +296,7 @@ function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (ra
             onClick={switchMode}
           />
         </div>
-      </header>
+      </div>
       {body}
       <footer className="range-picker-actions">
         <button type="button" className="range-picker-action" onClick={() => onDone(undefined)}>

@@ -103,12 +103,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={overlays}>
-      {children}
-      {entries.map((entry) => (
-        <div key={entry.key} className={`overlay overlay-${entry.kind}`}>
+      {/* Only the top dialog or sheet takes the keyboard: Tab never reaches what lies under it. */}
+      <div className="overlay-host-content" inert={anyOpen}>
+        {children}
+      </div>
+      {entries.map((entry, index) => (
+        <div key={entry.key} className={`overlay overlay-${entry.kind}`} inert={index < entries.length - 1}>
           <div
             className="overlay-barrier"
-            aria-label={texts.modalBarrierDismissLabel}
+            aria-hidden="true"
             onClick={() => entry.dismissible && entry.close(undefined)}
           />
           <div

@@ -74,6 +74,8 @@ export function PullToRefresh({
       <ScrollArea
         scrollerRef={scroller}
         className="pull-scroll"
+        // Focusable, so that the keyboard scrolls it even when it holds nothing else to focus.
+        tabIndex={0}
         onTouchStart={touch(begin)}
         onTouchMove={touch(move)}
         onTouchEnd={finish}

@@ -25,7 +25,7 @@ export function PopupMenu({ tooltip, entries }: { tooltip: string; entries: read
       <IconButton path={mdiDotsVertical} tooltip={tooltip} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)} />
       {open && (
         <>
-          <div className="popup-menu-barrier" aria-label={texts.modalBarrierDismissLabel} onClick={close} />
+          <div className="popup-menu-barrier" aria-hidden="true" onClick={close} />
           <div className="popup-menu" role="menu" aria-label={texts.popupMenuLabel}>
             {entries.map((entry, index) => (
               <button

@@ -233,6 +233,7 @@ describe('Marye Plizyè boul', () => {
     expect(dialog('Marye plizye boul (1)')).toBeTruthy();
   });
 
+  // Drawing 780 rows in jsdom takes seconds on a busy machine; their speed is the bench's to judge.
   it('takes 40 balls, refuses a 41st, and marries them into 780 bets for at most 10000', () => {
     vi.useFakeTimers();
     const { fiche, device } = open([], 'en');
@@ -257,5 +258,5 @@ describe('Marye Plizyè boul', () => {
     expect(device.logLines).not.toContain('Combination generation finishe 780');
     act(() => vi.advanceTimersByTime(1000));
     expect(device.logLines).toContain('Combination generation finishe 780');
-  });
+  }, 20_000);
 });

@@ -151,9 +151,9 @@ function SlipSection({
   }
   return (
     <section className="slip-window-section">
-      <h3 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
+      <h2 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
         {sectionHeader(type, items.length)}
-      </h3>
+      </h2>
       <ul role="list" aria-labelledby={headerId} className="slip-window-rows" style={{ height, paddingTop: drawn.length > 0 ? tops[first] : height }}>
         {drawn}
       </ul>

@@ -1,0 +1,247 @@
+// Every screen, dialog and menu of a sale and of the drawer's screens, in both languages, run
+// through the axe rules engine at a phone's width. Any violation fails, except the contrast of
+// the few pairs of colours that the app's own palette puts together (listed below).
+
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeCameraArgs, frameHeight, frameWidth, writeY4m } from './fake_camera';
+import { launchChromium, openApp, secretWatch, signInWithDemo, startDemoServer, waitForSplash, type DemoServer } from './helpers';
+
+interface PaletteContrast {
+  /** Where the pair stands; an element the selector does not match is not excused. */
+  selector: string;
+  foreground: string;
+  background: string;
+}
+
+const text = '#f2f2f3';
+const blue = '#099ad3';
+const green = '#4caf50';
+const yellow = '#cda212'; // the kind colour 0xC8F5BC03 over the dark surface
+const red = '#ef5350';
+const surface = '#3e4248';
+
+/** Light text on the palette's blue, green, red and kind colours, and its blue on dark grey. */
+const paletteContrasts: PaletteContrast[] = [
+  { selector: '.login-button', foreground: text, background: blue },
+  { selector: '.container-selection-entry', foreground: text, background: green },
+  { selector: '.container-selection-entry', foreground: text, background: yellow },
+  { selector: '.slip-ball', foreground: text, background: green },
+  { selector: '.slip-ball', foreground: text, background: yellow },
+  { selector: '.vente-option-button', foreground: text, background: blue },
+  { selector: '.vente-checkout', foreground: text, background: green },
+  { selector: '.vente-dialog-tab', foreground: text, background: blue },
+  { selector: '.vente-dialog-tab', foreground: text, background: green },
+  { selector: '.tirage-box[data-chosen="true"] *', foreground: text, background: blue },
+  { selector: '.fiche-vente-confirm', foreground: '#ffffff', background: green },
+  { selector: '.fiche-vente-cancel', foreground: '#ffffff', background: red },
+  { selector: '.print-page-print', foreground: '#ffffff', background: green },
+  { selector: '.found-line-connected .printer-tile-texts *', foreground: blue, background: surface },
+  { selector: '.settings-printer-connected .printer-tile-texts *', foreground: blue, background: surface },
+  { selector: '.ticket-card-id-text', foreground: text, background: blue },
+  { selector: '.ticket-card-replay', foreground: text, background: green },
+  { selector: '.cancel-card-id', foreground: text, background: blue },
+  { selector: '.cancel-card-button', foreground: text, background: red },
+  { selector: '.message-bar-text', foreground: text, background: green },
+];
+
+interface AxeNode {
+  target: string[];
+  failureSummary: string;
+  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  nodes: AxeNode[];
+}
+type AxeWindow = Window & { axe?: { run(context: Document): Promise<{ violations: AxeViolation[] }> } };
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+/** The violations on the page as it stands, one line each, with the palette's own contrasts left out. */
+async function violations(page: Page, screen: string): Promise<string[]> {
+  // Evaluated by the inspector, since the page's policy refuses a script tag of the test's own.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // Off every control, so that no hover colour is read; then past any slide or fade.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(350);
+  return page.evaluate(
+    async ({ screen, allowed }) => {
+      const { violations } = await (window as AxeWindow).axe!.run(document);
+      const excused = (rule: string, node: AxeNode) => {
+        if (rule !== 'color-contrast') return false;
+        const element = document.querySelector(node.target[0]!);
+        const colours = node.any[0]?.data;
+        return allowed.some(
+          (pair) => element?.matches(pair.selector) && colours?.fgColor === pair.foreground && colours?.bgColor === pair.background,
+        );
+      };
+      return violations.flatMap((violation) =>
+        violation.nodes
+          .filter((node) => !excused(violation.id, node))
+          .map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary.replace(/\s+/g, ' ')}`),
+      );
+    },
+    { screen, allowed: paletteContrasts },
+  );
+}
+
+const words = {
+  ht: { menu: 'Ouvri meni navigasyon an', back: 'Retounen', close: 'Fèmen', tickets: 'Fiche mwen yo', cancel: 'Anile fich', settings: 'Paramèt aplikasyon', calendar: 'Kalendriye', edit: 'Modifye', add: 'Ajoute', confirm: 'Konfime', print: 'Enprime', no: 'Non', scan: 'Chèche', language: 'Lang', search: 'Entre Id fich la', scanTicket: 'Eskane' },
+  en: { menu: 'Open navigation menu', back: 'Back', close: 'Close', tickets: 'My tickets', cancel: 'Cancel ticket', settings: 'Settings', calendar: 'Calendar', edit: 'Edit', add: 'Add', confirm: 'Confirm', print: 'Print', no: 'No', scan: 'Scan', language: 'Language', search: 'Enter ticket id', scanTicket: 'Scan' },
+};
+
+let server: DemoServer;
+let browser: Browser;
+const folder = mkdtempSync(join(tmpdir(), 'accessibility-'));
+
+beforeAll(async () => {
+  // The server's day is the real one, so that My tickets' own period holds the ticket sold here.
+  const morning = new Date();
+  morning.setHours(8, 0, 0, 0);
+  const started = Date.now();
+  server = await startDemoServer({ now: () => new Date(morning.getTime() + Date.now() - started) });
+  // The camera view is one of the screens: the camera films blank paper.
+  const camera = join(folder, 'camera.y4m');
+  writeY4m(camera, [new Uint8Array(frameWidth * frameHeight).fill(255)]);
+  browser = await launchChromium(fakeCameraArgs(camera));
+});
+afterEach(() => secretWatch.check());
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Walks a whole sale and the drawer's screens, collecting what axe finds at each stop. */
+async function walk(language: 'ht' | 'en'): Promise<string[]> {
+  const w = words[language];
+  const found: string[] = [];
+  const check = async (screen: string) => found.push(...(await violations(page, screen)));
+  const dialog = () => page.getByRole('dialog');
+  const closeDialog = async (how: 'escape' | 'cross') => {
+    if (how === 'escape') await page.keyboard.press('Escape');
+    else await dialog().getByRole('button', { name: w.close }).click();
+    await dialog().waitFor({ state: 'detached' });
+  };
+  const openDrawerEntry = async (entry: string) => {
+    await page.getByRole('button', { name: w.menu }).click();
+    await page.getByRole('navigation').getByText(entry).click();
+    await page.getByRole('heading', { name: entry }).waitFor();
+  };
+
+  const page = await openApp(browser, server.base, language === 'en' ? { default_local: 'en' } : {});
+  await page.setViewportSize({ width: 360, height: 740 });
+  await waitForSplash(page);
+  await check('login');
+  await signInWithDemo(page);
+  await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
+  await check('home, Play tab');
+  await page.getByRole('tab').nth(0).click();
+  await page.locator('.historique-tirage .tirage-selection button').first().waitFor();
+  await expect.poll(() => page.locator('.historique-tirage [role="progressbar"]').count()).toBe(0);
+  await check('home, Results tab');
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('combobox').waitFor();
+  await check('home, Report tab');
+  // The report is asked 2 s after the press: long enough to check the screen while it waits.
+  await page.locator('.statistique-button').click();
+  await page.locator('.report-card-loading').waitFor();
+  await check('home, Report tab, loading');
+  await page.locator('.raport-container').waitFor();
+  await check('home, Report tab, report');
+  await page.getByRole('button', { name: w.calendar }).click();
+  await dialog().waitFor();
+  await check('date-range picker');
+  const days = dialog().locator('.rdp-day_button:not([disabled])');
+  await days.nth(0).click();
+  await days.nth(2).click();
+  await check('date-range picker with a range');
+  await closeDialog('escape');
+  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('button', { name: w.menu }).click();
+  await check('drawer');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'BÒLÈT' }).click();
+  await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+  await check('sale screen, empty slip');
+  await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill('12');
+  await page.getByRole('textbox', { name: 'Kob' }).fill('5');
+  await page.getByRole('button', { name: w.add, exact: true }).click();
+  await page.locator('.vente-kinds').getByRole('button', { name: '4 CHIF' }).click();
+  await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill('1234');
+  await page.getByRole('button', { name: 'Option', exact: true }).click();
+  await check('option dialog');
+  await dialog().getByRole('textbox', { name: 'Opt 1' }).fill('3');
+  await dialog().getByRole('button', { name: 'ok' }).click();
+  await dialog().waitFor({ state: 'detached' });
+  await check('sale screen with bets');
+  await page.getByRole('button', { name: 'plis opsyon' }).click();
+  await check('generator menu');
+  await page.getByRole('menuitem', { name: 'Marye Plizyè boul' }).click();
+  await check('"Marye Plizyè boul" dialog');
+  await closeDialog('cross');
+  await page.getByRole('button', { name: 'plis opsyon' }).click();
+  await page.getByRole('menuitem', { name: 'Jwe Pwen' }).click();
+  await check('"Jwe Pwen" dialog');
+  await closeDialog('cross');
+  await page.getByRole('button', { name: w.edit }).first().click();
+  await check('edit dialog');
+  await closeDialog('escape');
+
+  await page.locator('.vente-checkout').click();
+  await page.getByRole('button', { name: /^Swa/ }).click();
+  await check('checkout');
+  await page.getByRole('button', { name: w.confirm, exact: true }).click();
+  await page.locator('.print-page').waitFor();
+  const ticket = (await page.locator('.print-page-id').innerText()).replace('ID: ', '').trim();
+  await check('print page');
+  await page.goBack();
+  await check('print page, leaving question');
+  await dialog().getByRole('button', { name: w.no }).click();
+  await page.getByRole('button', { name: w.print, exact: true }).click();
+  await page.locator('.printer-settings').waitFor();
+  await check('printer settings');
+  await page.getByRole('button', { name: w.scan }).click();
+  await page.getByText('LOADING...').waitFor();
+  await check('printer settings, scanning');
+  await page.getByText('Virtual printer - virtual:58mm').click();
+  await page.getByText('Connected', { exact: true }).waitFor();
+  await check('printer settings, connected');
+  await page.getByRole('button', { name: w.back }).click();
+  await page.getByRole('button', { name: w.print, exact: true }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+
+  await openDrawerEntry(w.tickets);
+  await page.getByRole('article').first().waitFor();
+  await check('My tickets');
+  await page.getByRole('button', { name: w.back }).click();
+  await openDrawerEntry(w.cancel);
+  await check('cancel ticket');
+  await page.getByPlaceholder(w.search).fill(ticket);
+  await page.getByPlaceholder(w.search).press('Enter');
+  await page.locator('.cancel-card-button').waitFor();
+  await check('cancel ticket, found');
+  await page.getByRole('button', { name: w.scanTicket, exact: true }).click();
+  await dialog().locator('video').waitFor();
+  await check('camera view');
+  await closeDialog('cross');
+  await page.getByRole('button', { name: w.back }).click();
+  await openDrawerEntry(w.settings);
+  await check('settings');
+  await page.getByRole('button', { name: w.language }).click();
+  await page.getByRole('radio').first().waitFor();
+  await check('settings, language sheet');
+  await page.context().close();
+  return found;
+}
+
+describe('accessibility in Chromium at 360 px', () => {
+  it.each(['ht', 'en'] as const)('finds no violation on any screen in %s', async (language) => {
+    expect(await walk(language)).toEqual([]);
+  });
+});
