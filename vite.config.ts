@@ -80,6 +80,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Every picture and font stays a file of the app's own: its content security policy admits no data: address.
+    assetsInlineLimit: 0,
   },
   test: {
     projects: [

@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark measured side by side in this one run. Each figure is the
 // median of interleaved rounds (bench/measure.ts); a line that misses its goal says so and
-// fails the run.
+// fails the run. Words after the command (`npm run bench -- slip`) run only the suites whose
+// title holds one of them.
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
@@ -41,7 +42,7 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     run: async () => historyPage(await builtApp()),
   },
   {
-    title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
+    title: `The 780-bet slip of "Marye Plizyè boul" on the sale screen, its checkout and its print page (Chromium at phone size, CPU 4x slower, median of ${slipRuns} alternating runs)`,
     run: async () => slip(await builtApp()),
   },
   {

@@ -106,12 +106,15 @@ export const campaign: Campaign = async (size) => {
     const indices = Array.from({ length: slips }, (_, i) => i);
     const twice = indices.filter((i) => times(i) > 1).length;
     const lost = indices.filter((i) => times(i) === 0).length;
+    // Each one holds its share of a number's limit until it expires, as if sold.
+    const pending = operator.pendingTickets();
     const spoilt = Object.entries(proxy.faults).map(([fault, n]) => `${fault} ${n}`).join(', ');
     return {
-      name: 'slips through a faulty network: booked twice + lost + failures without a clear text',
-      figure: twice + lost + unclear,
+      name: 'slips through a faulty network: booked twice + lost + failures without a clear text + tickets left pending',
+      figure: twice + lost + unclear + pending,
       goal: 0,
-      detail: `${slips} slips, ${twice} twice, ${lost} lost (${unsold.length} given up), ${unclear} unclear of ${failures} failures ` +
+      detail: `${slips} slips, ${twice} twice, ${lost} lost (${unsold.length} given up), ${pending} left pending, ` +
+        `${unclear} unclear of ${failures} failures ` +
         `shown (${[...seen].join(' | ')}); sendings: ${spoilt}; time-out ${TIMEOUT_MS} ms, seed ${SEED}`,
     };
   } finally {

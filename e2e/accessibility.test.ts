@@ -2,7 +2,7 @@
 // through the axe rules engine at a phone's width. Any violation fails, except the contrast of
 // the few pairs of colours that the app's own palette puts together (listed below).
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -59,9 +59,12 @@ interface AxeViolation {
 }
 type AxeWindow = Window & { axe?: { run(context: Document): Promise<{ violations: AxeViolation[] }> } };
 
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
 /** The violations on the page as it stands, one line each, with the palette's own contrasts left out. */
 async function violations(page: Page, screen: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  // Evaluated by the inspector, since the page's policy refuses a script tag of the test's own.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Off every control, so that no hover colour is read; then past any slide or fade.
   await page.mouse.move(0, 0);
   await page.waitForTimeout(350);

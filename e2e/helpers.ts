@@ -1,7 +1,8 @@
 // End-to-end helpers: the demo server on a loopback port serving the built app, and Debian's
-// Chromium driven by playwright-core at a phone's size. Both are watched for secrets: every
-// console line of every page and every log line of the server is kept, and a test fails when
-// one of them holds a session's token or a password that the run has seen.
+// Chromium driven by playwright-core at a phone's size. Both are watched: every console line of
+// every page and every log line of the server is kept, and a test fails when one of them holds a
+// session's token or a password that the run has seen, or when a page broke the server's
+// content security policy.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -61,16 +62,38 @@ export const secretWatch = {
     });
   },
 
-  /** Throws, naming the lines, when an unchecked line holds a secret; they count as checked after. */
+  /** Unchecked page lines that report something the content security policy refused. */
+  policyViolations(): string[] {
+    return this.lines
+      .slice(this.checked)
+      .filter(({ source, text }) => source === 'page' && (text.includes('Content Security Policy') || text.includes(policyViolationMark)))
+      .map(({ text }) => text);
+  },
+
+  /**
+   * Throws, naming the lines, when an unchecked line holds a secret or reports a refusal of the
+   * content security policy; they count as checked after.
+   */
   check(): void {
     const found = this.leaks();
+    const refused = this.policyViolations();
     this.checked = this.lines.length;
     if (found.length > 0) throw new Error(`A secret was written to a log:\n${found.join('\n')}`);
+    if (refused.length > 0) throw new Error(`The content security policy refused:\n${refused.join('\n')}`);
   },
 };
 
+const policyViolationMark = 'securitypolicyviolation';
+
 /** Keeps the context's console lines and the secrets its pages send and receive. */
-function watchContext(context: BrowserContext): void {
+async function watchContext(context: BrowserContext): Promise<void> {
+  // The browser's own line about a refusal may be lost; the page's event names it as well.
+  await context.addInitScript((mark: string) => {
+    document.addEventListener(mark, (event) => {
+      if (!(event instanceof SecurityPolicyViolationEvent)) return;
+      console.error(`${mark}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile}:${event.lineNumber}`);
+    });
+  }, policyViolationMark);
   context.on('console', (message) => secretWatch.record('page', `${message.type()}: ${message.text()}`));
   context.on('weberror', (error) => secretWatch.record('page', `uncaught: ${error.error().stack ?? error.error().message}`));
   context.on('request', (request) => {
@@ -142,7 +165,7 @@ export async function launchChromium(args: readonly string[] = []): Promise<Brow
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);
-    watchContext(context);
+    await watchContext(context);
     return context;
   };
   return browser;
@@ -195,10 +218,10 @@ export async function signInWithDemo(page: Page): Promise<void> {
  * The demo server and Chromium for one test file: started before its tests, stopped after them.
  * Each test fails when it let a page or the server write a token or a password.
  */
-export function demoSession(): { readonly server: DemoServer; readonly browser: Browser } {
+export function demoSession(overrides: Partial<ServerSettings> = {}): { readonly server: DemoServer; readonly browser: Browser } {
   const session = {} as { server: DemoServer; browser: Browser };
   beforeAll(async () => {
-    session.server = await startDemoServer();
+    session.server = await startDemoServer(overrides);
     session.browser = await launchChromium();
   });
   afterEach(() => secretWatch.check());
@@ -207,6 +230,20 @@ export function demoSession(): { readonly server: DemoServer; readonly browser: 
     await session.server?.close();
   });
   return session;
+}
+
+/** Connects the virtual printer from the settings page, and comes back to the home screen. */
+export async function connectVirtualPrinter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
+  await page.getByRole('navigation').getByText('Paramèt aplikasyon').click();
+  await page.getByText('Okenn aparèy').click();
+  await page.getByRole('button', { name: 'Chèche' }).click();
+  await page.getByText('Virtual printer - virtual:58mm').click();
+  await page.getByText('Connected', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Retounen' }).click();
+  await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+  await page.getByRole('button', { name: 'Retounen' }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
 }
 
 /** Opens a screen of the home screen's drawer by the entry's text, which is also the screen's title. */

@@ -149,9 +149,10 @@ describe('at 360 px wide', () => {
       });
       await p.addInitScript(() =>
         document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = ".container-selection-entry { font-family: Poppins, 'Liberation Sans Narrow', sans-serif !important; }";
-          document.head.append(style);
+          // A sheet built by script, since the page's policy refuses a <style> element.
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync(".container-selection-entry { font-family: Poppins, 'Liberation Sans Narrow', sans-serif !important; }");
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
         }),
       );
     });

@@ -5,22 +5,9 @@ import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleDay } from '../server/test_server';
 import { pdfTextLines } from '../src/test/pdf_text';
-import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
+import { connectVirtualPrinter, demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
 
 const session = demoSession();
-
-async function connectVirtualPrinter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
-  await page.getByRole('navigation').getByText('Paramèt aplikasyon').click();
-  await page.getByText('Okenn aparèy').click();
-  await page.getByRole('button', { name: 'Chèche' }).click();
-  await page.getByText('Virtual printer - virtual:58mm').click();
-  await page.getByText('Connected', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Retounen' }).click();
-  await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
-  await page.getByRole('button', { name: 'Retounen' }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
-}
 
 /** Types a bet on the entry row of the kind shown and adds it. */
 async function typeBet(page: Page, numbers: string[], value: string | string[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoSession, phoneContext } from './helpers';
+import { demoSession, openApp, phoneContext, secretWatch, waitForSplash } from './helpers';
 
 const session = demoSession();
 
@@ -25,5 +25,26 @@ describe('start-up in Chromium', () => {
     await page.getByRole('heading', { name: 'Connection' }).waitFor();
     expect(await page.evaluate(() => (globalThis as { startUp?: unknown }).startUp)).toEqual({ loaders: 0, login: true });
     await context.close();
+  });
+});
+
+describe('the content security policy', () => {
+  it('serves the app under a strict policy that refuses an inline script, and the watch reports it', async () => {
+    const page = await openApp(session.browser, session.server.base);
+    await waitForSplash(page);
+    const answer = await page.request.get(session.server.base);
+    expect(answer.headers()).toMatchObject({
+      'content-security-policy': expect.stringContaining("script-src 'self' 'wasm-unsafe-eval'"),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(secretWatch.policyViolations()).toEqual([]);
+
+    await page.addScriptTag({ content: 'window.injected = true' }).catch(() => undefined);
+    expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
+    await expect.poll(() => secretWatch.policyViolations()).toContainEqual(expect.stringMatching(/script-src-elem refused inline/));
+    // This test's own doing: it must not fail it.
+    secretWatch.checked = secretWatch.lines.length;
+    await page.context().close();
   });
 });

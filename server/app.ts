@@ -14,6 +14,7 @@ import { seed } from './seed';
 import { Sessions } from './sessions';
 import { readSettings, type ServerSettings } from './settings';
 import { findStaticRoot, serveApp } from './static_files';
+import { SignInThrottle } from './throttle';
 import { ticketRoutes } from './ticket_routes';
 import { Tickets } from './tickets';
 
@@ -33,6 +34,40 @@ function emptyBody(_request: unknown, body: string, done: (error: Error | null, 
   done(Object.assign(new Error('Kò demann lan dwe JSON'), { statusCode: 415 }));
 }
 
+const contexts = new WeakMap<FastifyInstance, ServerContext>();
+
+/** The stores behind a built server, for tests and campaigns that count what it holds. */
+export function serverContext(app: FastifyInstance): ServerContext {
+  const context = contexts.get(app);
+  if (!context) throw new Error('Not a server of buildServer');
+  return context;
+}
+
+/**
+ * Only the app's own files run, style and draw; requests go to this origin alone. The app draws
+ * its logo from a blob: address, WebAssembly decoders compile under 'wasm-unsafe-eval', and a
+ * camera preview plays from a blob: or media stream.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self'",
+  "img-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'content-security-policy': contentSecurityPolicy,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const now = settings.now ?? (() => new Date());
@@ -40,13 +75,17 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const draws = new Draws(db);
   draws.configure(settings.draws);
   const results = new Results(db, await seed(db, settings, now()));
-  const context: ServerContext = { now, draws, results, sessions: new Sessions(db), tickets: new Tickets(db, draws, results) };
+  const context: ServerContext = { now, draws, results, sessions: new Sessions(db), throttle: new SignInThrottle(now), tickets: new Tickets(db, draws, results) };
 
   // Types are never coerced: a stake sent as text is a fault of the request, not a number.
   const { logLine } = settings;
   const logger = logLine ? { level: 'info', stream: { write: (line: string) => logLine(line.trimEnd()) } } : { level: 'error' };
   const app = Fastify({ logger, ajv: { customOptions: { coerceTypes: false } } });
+  contexts.set(app, context);
   app.addHook('onClose', async () => db.close());
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
   // The confirmation carries the ticket number in a GET body where the client can send one.
   app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
   app.removeAllContentTypeParsers();

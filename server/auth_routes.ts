@@ -4,7 +4,7 @@ import { bearerToken, requireSession } from './auth';
 import type { ServerContext } from './context';
 import { shortText } from './context';
 import { rules } from './rules';
-import type { SellerRow } from './sessions';
+import { CredentialsRefusal, type SellerRow } from './sessions';
 
 interface LoginBody {
   username: string;
@@ -36,7 +36,7 @@ function userObject(seller: SellerRow): Record<string, unknown> {
 }
 
 export function authRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { sessions, now } = context;
+  const { sessions, throttle, now } = context;
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
@@ -51,7 +51,12 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     },
     async (request) => {
       const { username, password, id = '' } = request.body;
-      const { token, seller } = await sessions.signIn(username, password, id, now());
+      const { token, seller } = await throttle.attempt(
+        username,
+        request.ip,
+        () => sessions.signIn(username, password, id, now()),
+        (error) => (error instanceof CredentialsRefusal ? error.wrong : undefined),
+      );
       return {
         access_token: token,
         token_type: 'bearer',

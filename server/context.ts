@@ -2,11 +2,13 @@
 import type { Draws } from './draws';
 import type { Results } from './results';
 import type { Sessions } from './sessions';
+import type { SignInThrottle } from './throttle';
 import type { Tickets } from './tickets';
 
 export interface ServerContext {
   now: () => Date;
   sessions: Sessions;
+  throttle: SignInThrottle;
   draws: Draws;
   results: Results;
   tickets: Tickets;

@@ -9,7 +9,7 @@ export interface SlipFault {
 export class Refusal extends Error {
   constructor(
     readonly reason: string | SlipFault,
-    readonly status: 400 | 401 | 404 = 404,
+    readonly status: 400 | 401 | 404 | 429 = 404,
   ) {
     super(typeof reason === 'string' ? reason : `${reason.info} ${reason.boule}`);
   }

@@ -101,6 +101,39 @@ describe('a ticket that is not confirmed', () => {
   });
 });
 
+describe('a creation whose answer was lost', () => {
+  // The whole limit of 31 on Midi, so that a second booking of it would be refused.
+  const wholeLimit = slip({ bolete: [{ montant: 400, boul1: '31' }, { montant: 100, boul1: '31' }], loto3: [{ montant: 5, boul1: '123' }] }, ['Midi', 'Swa']);
+  const reordered = slip({ loto3: [{ montant: 5, boul1: '123' }], bolete: [{ montant: 100, boul1: '31' }, { montant: 400, boul1: '31' }] }, ['Swa', 'Midi']);
+
+  it('is answered with the pending ticket, holding the limits once, until that ticket expires', async () => {
+    const first = await create(wholeLimit);
+    expect(first.status).toBe(200);
+    server.clock.at = at(9, 5);
+    const again = await create(reordered);
+    expect(again).toEqual(first);
+
+    const other = await server.signIn('vandè2', 'vande2-1234', 'device-vande2');
+    expect((await create(wholeLimit, other)).status).toBe(404);
+    const smaller = slip({ bolete: [{ montant: 400, boul1: '31' }], loto3: [{ montant: 5, boul1: '123' }] }, ['Midi', 'Swa']);
+    expect((await create(smaller)).body.message).toMatchObject({ boule: '31' });
+    expect((await create(slip({ loto3: [{ montant: 5, boul1: '123' }] }, ['Midi']))).body.head['#ticket']).not.toBe(first.body.head['#ticket']);
+
+    server.clock.at = at(9, 10);
+    const later = await create(wholeLimit);
+    expect(later.status).toBe(200);
+    expect(later.body.head['#ticket']).not.toBe(first.body.head['#ticket']);
+  });
+
+  it('is a new sale once the ticket is confirmed', async () => {
+    const body = slip({ bolete: [{ montant: 5, boul1: '77' }] }, ['Swa']);
+    const sold = await sell(server, token, body);
+    const next = await sell(server, token, body);
+    expect(next.head['#ticket']).not.toBe(sold.head['#ticket']);
+    expect((await listed()).filter((id) => id === sold.head['#ticket'] || id === next.head['#ticket'])).toHaveLength(2);
+  });
+});
+
 describe('cancelling and paying', () => {
   const cancel = (id: string, check: '0' | '1') => server.call('POST', '/api/auth/ticket/cancel', { token, query: { id, check } });
   const pay = (id: string, tirage: string) => server.call('POST', '/api/auth/ticket/peyer', { token, query: { id, tirage } });

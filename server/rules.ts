@@ -9,6 +9,19 @@ export const rules = {
   /** A ticket can be cancelled this long after its sale, and only while all its draws are open. */
   cancelMs: 10 * minute,
   sessionMs: 12 * 60 * minute,
+  /**
+   * Sign-in throttling: this many failures within the window bring a wait, doubled by each
+   * further failure up to the longest; a streak is forgotten a window after it went quiet.
+   */
+  signIn: {
+    perUserName: 5,
+    perAddress: 20,
+    windowMs: 15 * minute,
+    firstWaitMs: minute,
+    longestWaitMs: 60 * minute,
+    /** Streaks kept before the forgotten ones are swept out. */
+    sweepAbove: 1000,
+  },
   /** Most a number may take per draw and day, over all sellers (loto4 and loto5: all options together), in cents. */
   limitCents: { bolete: 50_000, maryaj: 20_000, loto3: 10_000, loto4: 5_000, loto5: 2_500 } satisfies Record<BetKind, number>,
   /** One free marriage for every full 50 of a slip's stake per draw, at most three, each staked 1. */

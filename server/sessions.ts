@@ -33,14 +33,25 @@ export interface CompanyRow {
   logo: string | null;
 }
 
+/** A sign-in refused for its credentials, which is what the throttle counts. */
+export class CredentialsRefusal extends Refusal {
+  constructor(
+    reason: string,
+    status: 401 | 404,
+    readonly wrong: 'password' | 'user name',
+  ) {
+    super(reason, status);
+  }
+}
+
 export class Sessions {
   constructor(private readonly db: Db) {}
 
   /** Checks the credentials and the device, and opens a session; answers the token. */
   async signIn(username: string, password: string, deviceId: string, now: Date): Promise<{ token: string; seller: SellerRow }> {
     const seller = this.db.prepare<[string], SellerRow>('SELECT * FROM seller WHERE username = ?').get(username);
-    if (!seller || seller.is_delete === '1') throw new Refusal('Itilizatè sa a pa egziste');
-    if (!(await verifyPassword(password, seller.password_hash))) throw new Refusal('Modpas la pa bon', 401);
+    if (!seller || seller.is_delete === '1') throw new CredentialsRefusal('Itilizatè sa a pa egziste', 404, 'user name');
+    if (!(await verifyPassword(password, seller.password_hash))) throw new CredentialsRefusal('Modpas la pa bon', 401, 'password');
     if (seller.is_block === '1') throw new Refusal('Kont sa a bloke');
     if (seller.android_id !== null && seller.android_id !== deviceId) throw new Refusal('Aparèy sa a pa otorize pou kont sa a');
     const token = newToken();

@@ -1,6 +1,6 @@
 // Starts the server on a loopback port with a fresh in-memory database and a clock the test moves.
 import { request as httpRequest } from 'node:http';
-import { buildServer } from './app';
+import { buildServer, serverContext } from './app';
 import type { ServerSettings } from './settings';
 
 export interface Answer<T> {
@@ -23,6 +23,8 @@ export interface TestServer {
   /** A request through node's own client, which can send a body with GET as some app transports do. */
   raw(method: string, path: string, headers: Record<string, string>, body?: string): Promise<Answer<Record<string, unknown>>>;
   signIn(username?: string, password?: string, device?: string): Promise<string>;
+  /** Tickets created and not confirmed that still hold their share of the limits. */
+  pendingTickets(): number;
   close(): Promise<void>;
 }
 
@@ -77,7 +79,9 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
     return answer.body.access_token;
   };
 
-  return { base, clock, call, raw, signIn, close: () => app.close() };
+  const pendingTickets = () => serverContext(app).tickets.pendingCount(clock.at);
+
+  return { base, clock, call, raw, signIn, pendingTickets, close: () => app.close() };
 }
 
 export interface BetMap {

@@ -43,6 +43,22 @@ export interface Play {
 
 type JsonObject = Record<string, unknown>;
 
+/** What a ticket document is made of. */
+interface Booked {
+  number: string;
+  soldAt: string;
+  drawNames: string[];
+  bets: Bet[];
+}
+
+/** The bets and their stakes, whatever their order on the slip. */
+function betsKey(bets: readonly Bet[]): string {
+  return bets
+    .map((bet) => JSON.stringify([bet.kind, bet.boul1, bet.boul2 ?? null, bet.montant ?? null, bet.options ?? null]))
+    .sort()
+    .join('\n');
+}
+
 const footInfo = 'Mèsi, bòn chans! Kenbe fich la pou w touche.';
 
 function fromRow(row: BetRow): Bet {
@@ -103,16 +119,21 @@ export class Tickets {
     private readonly results: Results,
   ) {}
 
-  /** Books the slip as a pending ticket and answers its ticket document. */
+  /**
+   * Books the slip as a pending ticket and answers its ticket document. A slip identical to one
+   * of the seller's pending tickets is that ticket whose answer was lost: it is answered again
+   * instead of taking a second share of the limits.
+   */
   create(seller: SellerRow, slip: Slip, now: Date): JsonObject {
-    const free = freeMarriages(slip.bets, slip.totalCents);
-    const bets = [...slip.bets, ...free];
     const saleDate = localDate(now);
-    const soldAt = localDateTime(now);
-    const number = this.db.transaction(() => {
+    const { number, soldAt, drawNames, bets } = this.db.transaction((): Booked => {
       this.db.prepare("DELETE FROM ticket WHERE status = 'pending' AND pending_until_ms <= ?").run(now.getTime());
+      const pending = this.pendingTwin(seller, slip, now);
+      if (pending) return pending;
       this.checkLimits(slip, saleDate, now);
+      const bets = [...slip.bets, ...freeMarriages(slip.bets, slip.totalCents)];
       const number = this.newNumber();
+      const soldAt = localDateTime(now);
       const ticketId = Number(
         this.db
           .prepare(
@@ -132,10 +153,10 @@ export class Tickets {
         insertBet.run(ticketId, bet.kind, bet.boul1, bet.boul2 ?? null, limitKey(bet), bet.montant ?? null,
           option1 ?? null, option2 ?? null, option3 ?? null, stakeCents(bet));
       }
-      return number;
+      return { number, soldAt, drawNames: slip.draws.map((draw) => draw.name), bets };
     })();
     return {
-      head: { '#ticket': number, bank: seller.bank_name ?? '', date: soldAt, tirage: slip.draws.map((draw) => draw.name) },
+      head: { '#ticket': number, bank: seller.bank_name ?? '', date: soldAt, tirage: drawNames },
       body: betGroups(bets),
       foot: { motant: new Amount(slip.totalCents * slip.draws.length), info: footInfo },
     };
@@ -151,6 +172,13 @@ export class Tickets {
     const closed = firstClosed(this.drawsOf(ticket.id), ticket.sale_date, now);
     if (closed) throw new Refusal(`Tiraj ${closed.name} fèmen`);
     this.db.prepare("UPDATE ticket SET status = 'confirmed' WHERE id = ? AND status = 'pending'").run(ticket.id);
+  }
+
+  /** Tickets created and not confirmed that still hold their share of the limits. */
+  pendingCount(now: Date): number {
+    return this.db
+      .prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM ticket WHERE status = 'pending' AND pending_until_ms > ?")
+      .get(now.getTime())?.n ?? 0;
   }
 
   /** Confirmed tickets of the seller sold between the two dates, one entry per draw, newest first. */
@@ -219,6 +247,29 @@ export class Tickets {
 
   copy(seller: SellerRow, number: string): JsonObject[] {
     return betGroups(this.bets(this.confirmed(seller, number, 'Fich sa a anile').id));
+  }
+
+  /** The seller's live pending ticket with the slip's very bets and set of draws, as it was booked. */
+  private pendingTwin(seller: SellerRow, slip: Slip, now: Date): Booked | undefined {
+    const candidates = this.db
+      .prepare<[number, number, number], TicketRow>(
+        "SELECT * FROM ticket WHERE seller_id = ? AND status = 'pending' AND pending_until_ms > ? AND total_cents = ?",
+      )
+      .all(seller.id, now.getTime(), slip.totalCents);
+    const drawsWanted = slip.draws.map((draw) => draw.id).sort((a, b) => a - b).join(',');
+    const betsWanted = betsKey(slip.bets);
+    for (const ticket of candidates) {
+      const draws = this.db
+        .prepare<[number], { id: number; name: string }>(
+          'SELECT tr.id, tr.name FROM ticket_tirage tt JOIN tirage tr ON tr.id = tt.tirage_id WHERE tt.ticket_id = ? ORDER BY tt.rowid',
+        )
+        .all(ticket.id);
+      if (draws.map((draw) => draw.id).sort((a, b) => a - b).join(',') !== drawsWanted) continue;
+      const bets = this.bets(ticket.id);
+      if (betsKey(bets.filter((bet) => bet.kind !== freeMarriage)) !== betsWanted) continue;
+      return { number: ticket.number, soldAt: ticket.sold_at, drawNames: draws.map((draw) => draw.name), bets };
+    }
+    return undefined;
   }
 
   private checkLimits(slip: Slip, saleDate: string, now: Date): void {

@@ -156,7 +156,10 @@ export class PaperPrinter {
   /** Commands this printer does not know, as hex: they are skipped. */
   readonly unknown: string[] = [];
 
-  /** Receipts cut so far, oldest first. */
+  /** @param kept how many of the last receipts stay readable; older ones are let go. */
+  constructor(private readonly kept = Infinity) {}
+
+  /** The last receipts cut (at most `kept`), oldest first. */
   get receipts(): readonly PaperReceipt[] {
     return this.finished;
   }
@@ -311,6 +314,7 @@ export class PaperPrinter {
   private cut(): void {
     if (this.marks.length > 0) this.printLine(1);
     this.finished.push({ lines: this.lines, picture: this.sheet.toImage() });
+    if (this.finished.length > this.kept) this.finished.shift();
     this.sheet = new Sheet();
     this.lines = [];
   }

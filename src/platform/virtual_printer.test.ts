@@ -77,8 +77,8 @@ describe('the virtual printer', () => {
     expect(printer.lastReceipt()!.picture.height).toBe(60);
   });
 
-  it('is found by its own discovery once, takes nothing before it is connected, and keeps every stream', async () => {
-    const printer = new VirtualPrinter({ scanMillis: 5 });
+  it('is found by its own discovery once, takes nothing before it is connected, and keeps the last streams', async () => {
+    const printer = new VirtualPrinter({ scanMillis: 5, kept: 2 });
     const found = [];
     for await (const device of printer.discovery()) found.push(device);
     expect(found).toEqual([{ name: 'Virtual printer', address: 'virtual:58mm' }]);
@@ -93,5 +93,10 @@ describe('the virtual printer', () => {
     expect(printer.streams.map((s) => Array.from(s))).toEqual([[0x41, 0x0a], [0x42, 0x0a]]);
     expect(heard).toBe(1);
     expect(printer.receipts()).toHaveLength(0);
+
+    // A day of receipts: only the last two stay, the newest last.
+    for (const letter of [0x43, 0x44, 0x45]) await printer.send(new Uint8Array([letter, 0x0a, 0x1d, 0x56, 0x30]));
+    expect(printer.streams.map((s) => s[0])).toEqual([0x44, 0x45]);
+    expect(printer.receipts().map((receipt) => receipt.lines[0]?.text)).toEqual(['D', 'E']);
   });
 });

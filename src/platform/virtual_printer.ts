@@ -7,26 +7,37 @@ export type { PaperLine, PaperReceipt };
 export interface VirtualPrinterOptions {
   /** How long its discovery lasts; the real connectors' 7 s unless a test shortens it. */
   scanMillis?: number;
+  /** How many of the last streams and receipts it keeps. */
+  kept?: number;
 }
 
 /**
- * A printer inside the app: found by discovery like any other, it keeps every byte stream it
- * is sent and reads it as a 58 mm printer would, so the seller and the tests can look at the
- * paper without hardware.
+ * The paper of a whole day's tickets would stay in memory (a receipt's picture alone is about a
+ * megabyte): the last few are all that anyone looks at.
+ */
+const KEPT_RECEIPTS = 10;
+
+/**
+ * A printer inside the app: found by discovery like any other, it keeps the last byte streams
+ * it is sent and reads them as a 58 mm printer would, so the seller and the tests can look at
+ * the paper without hardware.
  */
 export class VirtualPrinter implements PrinterConnector {
   static readonly address = 'virtual:58mm';
   static readonly deviceName = 'Virtual printer';
 
-  /** Every stream sent, in order, as received. */
+  /** The last streams sent (at most `kept`), in order, as received. */
   readonly streams: Uint8Array[] = [];
   private connected = false;
-  private readonly printer = new PaperPrinter();
+  private readonly printer: PaperPrinter;
   private readonly listeners = new Set<() => void>();
   private readonly scanMillis: number;
+  private readonly kept: number;
 
   constructor(options: VirtualPrinterOptions = {}) {
     this.scanMillis = options.scanMillis ?? discoveryMillis;
+    this.kept = options.kept ?? KEPT_RECEIPTS;
+    this.printer = new PaperPrinter(this.kept);
   }
 
   async connect(address: string): Promise<boolean> {
@@ -38,6 +49,7 @@ export class VirtualPrinter implements PrinterConnector {
     if (!this.connected) return false;
     const copy = bytes.slice();
     this.streams.push(copy);
+    if (this.streams.length > this.kept) this.streams.shift();
     this.printer.write(copy);
     for (const listener of [...this.listeners]) listener();
     return true;
@@ -52,7 +64,7 @@ export class VirtualPrinter implements PrinterConnector {
     await new Promise((resolve) => setTimeout(resolve, this.scanMillis));
   }
 
-  /** Every piece of paper cut so far, oldest first. */
+  /** The last pieces of paper cut (at most `kept`), oldest first. */
   receipts(): readonly PaperReceipt[] {
     return this.printer.receipts;
   }

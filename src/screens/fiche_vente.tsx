@@ -13,6 +13,7 @@ import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
+import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
@@ -248,10 +249,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
       <main className="screen-main">
         {drawArea}
         <div className="fiche-vente-divider" />
-        <div className="fiche-vente-list">
+        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
           <TirageLines fiche={fiche} tirages={fiche.tirages} />
           {ficheListView(fiche)}
-        </div>
+        </ScrollArea>
         <div className="floating-buttons fiche-vente-buttons">
           <button
             type="button"

@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
+import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
@@ -158,7 +159,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
     <div className="screen print-page">
       <TopBar centerTitle title={l10n.pajEnpresyon} />
       <main className="screen-main">
-        <div className="print-page-list">
+        <ScrollArea className="print-page-list">
           <div className="print-page-warning">
             <Icon path={mdiAlert} size={16} color={Style.warningColor} />
             <span className="print-page-grey">{l10n.verifyePapye}</span>
@@ -172,7 +173,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
           {ficheListView(sold)}
           <ReceiptPreview answer={answer} />
           <div className="print-page-end" />
-        </div>
+        </ScrollArea>
         <div className="floating-buttons print-page-buttons">
           <button
             type="button"

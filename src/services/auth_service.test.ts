@@ -85,6 +85,7 @@ describe('error mapping of each operation', () => {
     401: 'LoginException',
     500: 'Request failed with status code 500',
     403: 'Request failed with status code 403',
+    429: 'Request failed with status code 429',
     drop: 'Verifye Koneksyon',
   };
   type Case = `${keyof typeof shared}`;
@@ -101,7 +102,7 @@ describe('error mapping of each operation', () => {
       name: 'login',
       route: 'POST /api/auth/login',
       call: (s) => s.login('dev-1', 'pw', 'me'),
-      expected: { 401: 'Unauthorized: Request failed with status code 401' },
+      expected: { 401: 'Unauthorized: Request failed with status code 401', 429: 'no' },
     },
     {
       name: 'createFiche',
@@ -113,6 +114,7 @@ describe('error mapping of each operation', () => {
         401: 'Fiche la pa fèt, Eseye anko',
         500: 'Server error',
         403: 'Fiche la pa fèt, Eseye anko',
+        429: 'Fiche la pa fèt, Eseye anko',
       },
     },
     { name: 'getTickets', route: 'GET /api/auth/ticket/list', call: (s) => s.getTickets('2024-05-01', '2024-05-02'), quiet404: true },
@@ -153,7 +155,7 @@ describe('error mapping of each operation', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toBe(op.text);
     expect(error instanceof LoginException).toBe(op.text === 'LoginException');
-    const retried = op.case === 'drop' || op.case === '500';
+    const retried = op.case === 'drop' || op.case === '500' || op.case === '429';
     expect(server.sent(op.route)).toHaveLength(retried ? 4 : 1);
     if (op.case === '404') expect(logLines.length > 0).toBe(!op.quiet404);
   });

@@ -29,7 +29,7 @@ import {
   ticketNumber,
   type NextTirage,
 } from './answers';
-import { answerOf, asError, clientText, kindOf, mapFailure, sharedRule } from './error_mapping';
+import { answerOf, asError, clientText, kindOf, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
 import { SessionStore } from './session_store';
 import { doubtOf, saleDay, slipKey, SlipDoubts, type Doubt } from './slip_doubts';
 
@@ -236,6 +236,8 @@ export class AuthService extends ChangeNotifier {
       throw mapFailure(error, {
         logFirst: true,
         unauthorized: (e) => new Error(`Unauthorized: ${asError(e).message}`),
+        // Too many wrong passwords: the server says how long to wait.
+        otherStatus: (e) => (statusOf(e) === 429 ? serverMessage(e) : clientText(e)),
       });
     }
   }

@@ -81,7 +81,13 @@ export function clientText(error: unknown): Error {
   return new Error(asError(error).message);
 }
 
-function serverMessage(error: unknown): Error {
+/** The status of a failed answer; undefined when none came. */
+export function statusOf(error: unknown): number | undefined {
+  return isHttpError(error) ? error.response?.status : undefined;
+}
+
+/** The server's "message" as the seller's text. */
+export function serverMessage(error: unknown): Error {
   const answer = answerOf(error);
   const message = textForm(isMap(answer) ? answer.message : undefined);
   // An answer without a message (a proxy's page, say) must not leave the seller an empty text.

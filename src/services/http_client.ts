@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
-import { parse as parseLossless } from 'lossless-json';
+import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 import { log } from '../log';
 import type { HttpTransport } from '../platform/http';
 
@@ -51,8 +51,30 @@ function checkNesting(text: string): void {
   }
 }
 
-/** The answer's numbers keep the digits the server wrote (10.0 stays "10.0"), for receipts. */
-export const lossless: Parse = (text) => parseLossless(text);
+/** What an engine that shows a reviver each number's own text hands it. */
+type ReviverContext = { readonly source?: string } | undefined;
+
+/** Whether JSON.parse hands its reviver the source text of each number. */
+function revivesSource(): boolean {
+  let source: string | undefined;
+  JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
+    source = context?.source;
+    return value;
+  });
+  return source === '1.0';
+}
+
+/**
+ * The answer's numbers keep the digits the server wrote (10.0 stays "10.0"), for receipts.
+ * Where the engine's own parser shows each number's text (recent Chromium, so the WebView),
+ * it reads a ticket of hundreds of bets several times faster than a parser in JavaScript.
+ */
+export const lossless: Parse = revivesSource()
+  ? (text) =>
+      JSON.parse(text, (_key, value: unknown, context?: ReviverContext) =>
+        typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value,
+      )
+  : (text) => parseLossless(text);
 
 /**
  * Decodes an answer that declares JSON. An undecodable success is a failure of the transport

@@ -2,6 +2,7 @@ import { mdiRefresh } from '@mdi/js';
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { Icon } from './icon';
 import { useControlTexts } from './localizations';
+import { ScrollArea } from './scroll_area';
 import './pull_to_refresh.css';
 
 // Offsets of the indicator, in pixels; the finger travels twice as far.
@@ -9,8 +10,8 @@ const refreshAt = 40;
 const maxPull = 80;
 
 /**
- * A scrolling area that runs `onRefresh` when pulled down from its top, by touch or by
- * dragging with the mouse. The indicator spins until the returned promise settles.
+ * A scrolling area (with its scroll thumb) that runs `onRefresh` when pulled down from its
+ * top, by touch or by dragging with the mouse. The indicator spins until the returned promise settles.
  */
 export function PullToRefresh({
   onRefresh,
@@ -70,8 +71,8 @@ export function PullToRefresh({
           <Icon path={mdiRefresh} size={24} />
         </div>
       )}
-      <div
-        ref={scroller}
+      <ScrollArea
+        scrollerRef={scroller}
         className="pull-scroll"
         // Focusable, so that the keyboard scrolls it even when it holds nothing else to focus.
         tabIndex={0}
@@ -85,7 +86,7 @@ export function PullToRefresh({
         onPointerLeave={mouse(finish)}
       >
         {children}
-      </div>
+      </ScrollArea>
     </div>
   );
 }

@@ -1,20 +1,19 @@
 // The sale screen's editable slip: a section per kind, each a list named by its header with
-// the row controls of its kind. A slip can hold hundreds of generated bets: past a hundred,
-// rows (of fixed heights) are drawn only near the visible part, each carrying its place in its
-// list (aria-posinset, aria-setsize). Rows are memoised: a new bet draws one row.
+// the row controls of its kind, ended by a thin divider. Rows are memoised: a new bet draws one
+// row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { sectionHeader } from '../../constants/constants';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Style } from '../../constants/style';
 import { pickText } from '../../l10n/app_localizations';
 import type { Fiche } from '../../models/fiche';
-import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
+import type { FicheItem } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { IconButton } from '../../toolkit/icon';
+import { ScrollArea, useScroller } from '../../toolkit/scroll_area';
 import { slipRow } from '../widgets/slip_rows';
-import '../widgets/fiche_section.css';
+import { rowPlace, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
 import './vente_slip_list.css';
 
 export interface RowActions {
@@ -29,18 +28,13 @@ export interface RowMarks {
   revision(item: FicheItem): number;
 }
 
-const headerHeight = 32;
 const dividerHeight = 9;
-const rowHeight = 48;
-const optionsLineHeight = 24;
-/** Rows drawn beyond each edge of the visible part, in pixels. */
-const overscan = 100;
-/** Slips up to this many bets are drawn whole: cheap enough, and every row stays in the page. */
-const drawnWhole = 100;
+const divider = <div className="vente-section-divider" style={{ height: dividerHeight }} />;
 
-/** A row's height: with its options line when it shows an option. */
-const heightOf = (item: FicheItem) =>
-  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
+/** A bet to bring into view; a new object each time, even for the same bet. */
+export interface Reveal {
+  readonly item: FicheItem;
+}
 
 interface ControlTexts {
   readonly remove: string;
@@ -75,75 +69,6 @@ const VenteRow = memo(function VenteRow({
   return slipRow(item, controls);
 });
 
-type Viewport = { readonly top: number; readonly height: number } | 'everything';
-
-/** The part of the list on screen; without a layout (a page built off screen, tests) every row is drawn. */
-const viewportOf = (element: HTMLElement): Viewport =>
-  element.clientHeight > 0 ? { top: element.scrollTop, height: element.clientHeight } : 'everything';
-
-function VenteSection({
-  type,
-  items,
-  start,
-  viewport,
-  marks,
-  actions,
-  texts,
-}: {
-  type: FicheItemType;
-  items: readonly FicheItem[];
-  /** Where the section's rows begin in the scrolled content. */
-  start: number;
-  viewport: Viewport;
-  marks: RowMarks;
-  actions: RowActions;
-  texts: ControlTexts;
-}) {
-  const headerId = useId();
-  let height = 0;
-  let padding = 0;
-  const drawn: ReactNode[] = [];
-  items.forEach((item, index) => {
-    const top = height;
-    const itemHeight = heightOf(item);
-    height += itemHeight;
-    const visible =
-      viewport === 'everything' ||
-      (start + top + itemHeight > viewport.top - overscan && start + top < viewport.top + viewport.height + overscan);
-    if (!visible) {
-      if (drawn.length === 0) padding = height;
-      return;
-    }
-    drawn.push(
-      <li
-        key={marks.key(item)}
-        className="vente-row"
-        aria-posinset={index + 1}
-        aria-setsize={items.length}
-        style={{ height: itemHeight }}
-      >
-        <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />
-      </li>,
-    );
-  });
-  return (
-    <section className="vente-section">
-      <h2 id={headerId} className="fiche-section-header" style={{ height: headerHeight }}>
-        {sectionHeader(type, items.length)}
-      </h2>
-      <ul role="list" aria-labelledby={headerId} className="vente-section-rows" style={{ height, paddingTop: padding }}>
-        {drawn}
-      </ul>
-      <div className="vente-section-divider" style={{ height: dividerHeight }} />
-    </section>
-  );
-}
-
-/** A bet to bring into view; a new object each time, even for the same bet. */
-export interface Reveal {
-  readonly item: FicheItem;
-}
-
 export function VenteSlipList({
   fiche,
   marks,
@@ -157,37 +82,49 @@ export function VenteSlipList({
   /** Shown while the slip has no bet. */
   empty: ReactNode;
   /** The bet just added or merged, scrolled into view once its row is laid out. */
-  reveal?: Reveal;
+  reveal?: Reveal | undefined;
+}) {
+  return (
+    <ScrollArea className="vente-slip-list">
+      <VenteSections fiche={fiche} marks={marks} actions={actions} empty={empty} reveal={reveal} />
+    </ScrollArea>
+  );
+}
+
+function VenteSections({
+  fiche,
+  marks,
+  actions,
+  empty,
+  reveal,
+}: {
+  fiche: Fiche;
+  marks: RowMarks;
+  actions: RowActions;
+  empty: ReactNode;
+  reveal: Reveal | undefined;
 }) {
   const l10n = useAppLocalizations();
-  const scroller = useRef<HTMLDivElement>(null);
-  // Measured when the screen shows (the list stays in place while the slip is empty), so that
-  // hundreds of bets arriving at once are drawn without a layout of their own first.
-  const [viewport, setViewport] = useState<Viewport>('everything');
+  const scroller = useScroller();
+  const list = useRef<HTMLDivElement>(null);
+  // Measured while the slip is still empty too, so that hundreds of bets arriving at once are
+  // drawn on a known area.
+  const [viewport, measureNow] = useSlipViewport(list);
 
+  // Rows of a long slip may not be drawn yet: the place comes from the row heights. The list
+  // is the whole of its scroll area's content.
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => setViewport(viewportOf(element));
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          measure();
-        });
-      }
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    // The list's height follows the window's (the keyboard opening on a phone, a turned screen).
-    window.addEventListener('resize', onScroll);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+    const place = reveal && rowPlace(fiche, reveal.item, dividerHeight);
+    if (!scroller || !place) return;
+    const bottom = place.top + place.height;
+    if (place.top < scroller.scrollTop) scroller.scrollTop = place.top;
+    else if (bottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = bottom - scroller.clientHeight;
+    else return;
+    // The rows there are drawn before the frame, not a blank frame later.
+    measureNow();
+    // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reveal]);
 
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(
@@ -198,63 +135,17 @@ export function VenteSlipList({
     }),
     [l10n],
   );
-
-  // One pass over the slip: each kind's bets in slip order, and the height of its rows.
-  const byKind = ficheItemTypes.map(() => ({ items: [] as FicheItem[], height: 0 }));
-  for (const item of fiche.items) {
-    const kind = byKind[item.type];
-    if (!kind) continue;
-    kind.items.push(item);
-    kind.height += heightOf(item);
-  }
-  let start = 0;
-  let revealed: { top: number; height: number } | undefined;
-  const sections: ReactNode[] = [];
-  for (const type of ficheItemTypes) {
-    const { items, height } = byKind[type]!;
-    if (items.length === 0) continue;
-    if (reveal?.item.type === type) {
-      let top = start + headerHeight;
-      for (const item of items) {
-        if (item === reveal.item) {
-          revealed = { top, height: heightOf(item) };
-          break;
-        }
-        top += heightOf(item);
-      }
-    }
-    sections.push(
-      <VenteSection
-        key={type}
-        type={type}
-        items={items}
-        start={start + headerHeight}
-        viewport={fiche.items.length > drawnWhole ? viewport : 'everything'}
-        marks={marks}
-        actions={actions}
-        texts={texts}
-      />,
-    );
-    start += headerHeight + height + dividerHeight;
-  }
-
-  // Rows of a long slip may not be drawn yet: the place comes from the row heights.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || !revealed) return;
-    const bottom = revealed.top + revealed.height;
-    if (revealed.top < element.scrollTop) element.scrollTop = revealed.top;
-    else if (bottom > element.scrollTop + element.clientHeight) element.scrollTop = bottom - element.clientHeight;
-    else return;
-    // The rows there are drawn before the frame, not a blank frame later.
-    setViewport(viewportOf(element));
-    // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reveal]);
+  const rows = useMemo<SlipRows>(
+    () => ({
+      key: (item) => marks.key(item),
+      row: (item) => <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />,
+    }),
+    [marks, actions, texts],
+  );
 
   return (
-    <div className="vente-slip-list" ref={scroller}>
-      {fiche.items.length === 0 ? empty : sections}
+    <div ref={list}>
+      {fiche.items.length === 0 ? empty : <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={divider} afterHeight={dividerHeight} />}
     </div>
   );
 }

@@ -1,19 +1,23 @@
-import type { ReactElement } from 'react';
-import { ficheItemTypes } from '../../models/fiche_item';
+import { useRef, type ReactElement } from 'react';
 import type { Fiche } from '../../models/fiche';
-import { FicheSection } from './fiche_section';
+import { slipRow } from './slip_rows';
+import { SlipSections, useSlipViewport, type SlipRows } from './slip_window';
 import './fiche_list_view.css';
 
-/** The read-only slip of the checkout and print screens; the caller scrolls it. */
-export function ficheListView(fiche: Fiche): ReactElement {
+const gapHeight = 6;
+const gap = <div style={{ height: gapHeight }} />;
+// A read-only slip never changes under its rows: a row's place is its key.
+const rows: SlipRows = { key: (_item, index) => index, row: (item) => slipRow(item) };
+
+function FicheListView({ fiche }: { fiche: Fiche }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [viewport] = useSlipViewport(list);
   return (
     <div className="fiche-list-view">
       <div className="fiche-list-gap" />
-      {ficheItemTypes.map((type) => (
-        <div key={type} className="fiche-list-kind">
-          <FicheSection type={type} items={fiche.items.filter((item) => item.type === type)} />
-        </div>
-      ))}
+      <div ref={list}>
+        <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={gap} afterHeight={gapHeight} />
+      </div>
       <div className="fiche-list-total">
         <span>Total</span>
         <span>{fiche.stakeWithTirageLocations.toText()}</span>
@@ -21,4 +25,9 @@ export function ficheListView(fiche: Fiche): ReactElement {
       <div className="fiche-list-end" />
     </div>
   );
+}
+
+/** The read-only slip of the checkout and print screens, inside the caller's scroll area. */
+export function ficheListView(fiche: Fiche): ReactElement {
+  return <FicheListView fiche={fiche} />;
 }

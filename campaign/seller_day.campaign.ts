@@ -1,0 +1,162 @@
+// A seller's day in one app session: slips sold one after another through the screens (games
+// card, bet, checkout, a draw, Konfime, print page, printed, back home) in one page that is never
+// reloaded. Whatever a sale leaves behind shows as heap, DOM nodes or listeners growing between
+// sale 20 and the last sale, or as later sales getting slower.
+import type { CDPSession, Page } from 'playwright-core';
+import { builtApp } from '../bench/built_app';
+import { withBenchSession } from '../bench/chromium_page';
+import { median } from '../bench/measure';
+import { connectVirtualPrinter, openApp, signInWithDemo } from '../e2e/helpers';
+import { at, saleDay, testDraws } from '../server/test_server';
+import type { Campaign } from './campaign';
+
+const SALES = { small: 30, full: 150 };
+/** The first sample, once the screens and the JIT have settled. */
+const FIRST_SAMPLE = 20;
+/** Sales timed at the start and at the end of the day. */
+const TIMED = 20;
+const goals = { heap: 1.1, time: 1.2 };
+
+export interface MemorySample {
+  heapBytes: number;
+  /** The engine's compiled code in the heap, which grows as more of the app's functions get optimised. */
+  codeBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Bytes of compiled code in a heap snapshot of the page. */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size]!;
+  return bytes;
+}
+
+/**
+ * Heap, compiled code, nodes and listeners once the print's message bar has gone by itself, the
+ * garbage is collected and the inspector's console lines are dropped.
+ */
+export async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
+  await page.getByRole('status').getByText('Fich enprime').waitFor({ state: 'detached' });
+  await cdp.send('Runtime.discardConsoleEntries');
+  // Twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heapBytes: usedSize, codeBytes: await compiledCodeBytes(cdp), nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/** Slip i: one bolete, its number cycling so that no number nears its limit. */
+const slipNumber = (i: number) => String(i % 100).padStart(2, '0');
+
+/** Sells slip i from the home screen and prints it; answers its ticket number. */
+export async function sellOne(page: Page, i: number): Promise<string> {
+  await page.getByRole('button', { name: 'BÒLÈT' }).click();
+  await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill(slipNumber(i));
+  await page.getByRole('textbox', { name: 'Kob' }).fill('1');
+  await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
+  await page.getByRole('list', { name: 'Bòlèt (1)' }).waitFor();
+  await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
+  await page.getByRole('button', { name: /^Swa/ }).click();
+  await page.getByRole('button', { name: 'Konfime' }).click();
+  await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
+  const ticket = (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+  await page.getByRole('button', { name: 'Enprime' }).click();
+  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  return ticket;
+}
+
+/** How often each ticket is on the server's list of the day. */
+async function listedTimes(page: Page): Promise<Map<string, number>> {
+  const rows = await page.evaluate(async (day) => {
+    const token = JSON.parse(localStorage.getItem('capacitor-storage_access_token') ?? 'null') as string;
+    const answer = await fetch(`/api/auth/ticket/list?date_debut=${day}&date_fin=${day}`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as { ticket: { ticket_id: unknown }[] }).ticket.map((row) => String(row.ticket_id));
+  }, saleDay);
+  const times = new Map<string, number>();
+  for (const id of rows) times.set(id, (times.get(id) ?? 0) + 1);
+  return times;
+}
+
+const ratio = (after: number, before: number) => after / before;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export const campaign: Campaign = async (size) => {
+  const sales = SALES[size];
+  const app = await builtApp();
+  // The server's day starts at 08:00 and runs with real time, so the evening draw stays open.
+  const started = Date.now();
+  const settings = { draws: testDraws, now: () => new Date(at(8).getTime() + Date.now() - started) };
+  return withBenchSession(app.dir, async ({ base, browser }) => {
+    const page = await openApp(browser, base);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await signInWithDemo(page);
+      await connectVirtualPrinter(page);
+      const tickets: string[] = [];
+      const times: number[] = [];
+      let first: MemorySample | undefined;
+      for (let i = 0; i < sales; i++) {
+        const start = performance.now();
+        tickets.push(await sellOne(page, i));
+        times.push(performance.now() - start);
+        if (i + 1 === FIRST_SAMPLE) first = await sample(page, cdp);
+      }
+      const last = await sample(page, cdp);
+      if (!first) throw new Error(`The day needs more than ${FIRST_SAMPLE} sales`);
+      const listed = await listedTimes(page);
+
+      const heap = ratio(last.heapBytes, first.heapBytes);
+      // What sales keep alive, without the code the engine compiles as it warms up over the day:
+      // that part is no sale's and slows its growth as the day goes on.
+      const kept = ratio(last.heapBytes - last.codeBytes, first.heapBytes - first.codeBytes);
+      const time = ratio(median(times.slice(-TIMED)), median(times.slice(0, TIMED)));
+      const notOnce = tickets.filter((id) => listed.get(id) !== 1).length + (listed.size - new Set(tickets).size);
+      const missed = [
+        kept > goals.heap,
+        last.nodes > first.nodes,
+        last.listeners > first.listeners,
+        // A small day's time is too short and noisy on a shared machine to hold against a goal.
+        size === 'full' && time > goals.time,
+        notOnce > 0,
+      ].filter(Boolean).length;
+      const perSale = (bytes: number) => `${(bytes / (sales - FIRST_SAMPLE)).toFixed(0)} B a sale`;
+      return {
+        name: `a seller's day of ${sales} slips in one page: goals missed (heap, nodes, listeners, time, listed once)`,
+        figure: missed,
+        goal: 0,
+        detail:
+          `heap ${kb(first.heapBytes)} after sale ${FIRST_SAMPLE}, ${kb(last.heapBytes)} after sale ${sales}: ${heap.toFixed(3)}x ` +
+          `(${perSale(last.heapBytes - first.heapBytes)}), of which compiled code ${kb(first.codeBytes)} -> ${kb(last.codeBytes)}; ` +
+          `heap without it ${kept.toFixed(3)}x (goal ${goals.heap}x, ` +
+          `${perSale(last.heapBytes - last.codeBytes - first.heapBytes + first.codeBytes)}); ` +
+          `nodes ${first.nodes} -> ${last.nodes}, listeners ${first.listeners} -> ${last.listeners} (goal flat); ` +
+          `a sale ${median(times.slice(0, TIMED)).toFixed(0)} ms over the first ${TIMED}, ${median(times.slice(-TIMED)).toFixed(0)} ms ` +
+          `over the last: ${time.toFixed(2)}x (goal ${goals.time}x${size === 'full' ? '' : ', not held at this size'}); ` +
+          `${listed.size} tickets listed, ${notOnce} not exactly once`,
+      };
+    } finally {
+      await page.context().close();
+    }
+  }, settings);
+};
