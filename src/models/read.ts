@@ -27,7 +27,7 @@ export function asMap(value: unknown, what: string): JsonMap {
 /** A text of the "head" of a ticket document; empty when it has none. */
 export function headText(answer: JsonMap, key: string): string {
   const head = answer.head;
-  return head !== null && typeof head === 'object' ? textForm((head as JsonMap)[key]) : '';
+  return isMap(head) ? textForm(head[key]) : '';
 }
 
 export function asList(value: unknown, what: string): unknown[] {

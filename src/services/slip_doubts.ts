@@ -2,8 +2,7 @@
 // no other ticket is sold before the app knows which.
 import { Fiche } from '../models/fiche';
 import { FicheItem, ficheItemTypeName } from '../models/fiche_item';
-import { textForm } from '../models/json_text';
-import { isMap, type JsonMap } from '../models/read';
+import { headText, type JsonMap } from '../models/read';
 
 export interface Doubt {
   readonly number: string;
@@ -30,8 +29,7 @@ export function doubtOf(fiche: Fiche, number: string, document: JsonMap): Doubt 
 
 /** The day the server dated the sale on (its head's "date" starts YYYY-MM-DD), when it says. */
 export function saleDay(doubt: Doubt): string | undefined {
-  const head = doubt.document.head;
-  return /^\d{4}-\d{2}-\d{2}/.exec(textForm(isMap(head) ? head.date : undefined))?.[0];
+  return /^\d{4}-\d{2}-\d{2}/.exec(headText(doubt.document, 'date'))?.[0];
 }
 
 export class SlipDoubts {
