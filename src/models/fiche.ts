@@ -24,7 +24,7 @@ export class Fiche {
 
   /** The stake for one draw, exact. */
   get stake(): Money {
-    return this.items.reduce((sum, item) => sum.plus(item.stake), Money.zero);
+    return Money.total(this.items.map((item) => item.stake));
   }
 
   get totalWithTirageLocations(): number {

@@ -6,7 +6,10 @@ import { Money } from './money';
  * with ".0" after a whole number (25 -> "25.0", 2.5 -> "2.5"), in digits however large.
  */
 export function amountText(value: number): string {
-  return Money.of(value).toText();
+  // The engine's shortest form is the same digits, unless it writes an exponent.
+  const text = String(value);
+  if (!Number.isFinite(value) || text.includes('e')) return Money.of(value).toText();
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /**
@@ -23,12 +26,18 @@ export function toJsonText(value: unknown): string {
     case 'string':
     case 'boolean':
       return JSON.stringify(value);
-    case 'object':
-      if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : toJsonText(v))).join(',')}]`;
-      return `{${Object.entries(value as Record<string, unknown>)
-        .filter(([, v]) => v !== undefined)
-        .map(([k, v]) => `${JSON.stringify(k)}:${toJsonText(v)}`)
-        .join(',')}}`;
+    case 'object': {
+      // Written piece by piece: a slip of hundreds of bets goes out at the tap on Konfime.
+      let text = '';
+      if (Array.isArray(value)) {
+        for (const v of value as unknown[]) text += `${text === '' ? '' : ','}${v === undefined ? 'null' : toJsonText(v)}`;
+        return `[${text}]`;
+      }
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        if (v !== undefined) text += `${text === '' ? '' : ','}${JSON.stringify(k)}:${toJsonText(v)}`;
+      }
+      return `{${text}}`;
+    }
     default:
       throw new Error(`Cannot write a ${typeof value} as JSON`);
   }

@@ -17,6 +17,21 @@ describe('Money', () => {
     expect(amount.toNumber()).toBe(Number(text));
   });
 
+  // The total of a slip adds in cents while that is exact: it must agree with the decimal sum.
+  it.each([
+    [[10, 2.5, 0.25], '12.75'],
+    [[0.1, 0.2], '0.3'],
+    [[0.125, 1], '1.125'],
+    [[9007199254740991, 1], '9007199254740992.0'],
+    [[1e23, 1e23, 0.01], '200000000000000000000000.01'],
+    [[90071992547409.9, 0.1], '90071992547410.0'],
+    [[], '0.0'],
+  ])('the total of %j is %s', (values, text) => {
+    const amounts = values.map((value) => Money.of(value));
+    expect(Money.total(amounts).toText()).toBe(text);
+    expect(Money.total(amounts).toText()).toBe(Money.sum(values).toText());
+  });
+
   it('tells a positive amount from zero and below', () => {
     expect([Money.sum([0, 0]).isPositive, Money.sum([0.01]).isPositive, Money.sum([-1, 0.5]).isPositive]).toEqual([false, true, false]);
   });

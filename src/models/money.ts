@@ -34,6 +34,24 @@ export class Money {
     return total;
   }
 
+  /**
+   * The sum of the amounts: a slip's hundreds of stakes are nearly always in cents, added as
+   * whole numbers of cents while that stays exact, and otherwise as decimals.
+   */
+  static total(amounts: readonly Money[]): Money {
+    let cents = 0;
+    for (const { units, scale } of amounts) {
+      const term = scale > 2 ? NaN : Number(units) * 10 ** (2 - scale);
+      // Safe whole numbers add exactly while their sum stays safe.
+      if (!Number.isSafeInteger(term) || !Number.isSafeInteger((cents += term))) return Money.exactTotal(amounts);
+    }
+    return new Money(BigInt(cents), 2);
+  }
+
+  private static exactTotal(amounts: readonly Money[]): Money {
+    return amounts.reduce((sum, amount) => sum.plus(amount), Money.zero);
+  }
+
   plus(other: Money): Money {
     if (other.units === 0n) return this;
     if (this.units === 0n) return other;

@@ -23,18 +23,22 @@ export function validateMontant(text: string): string | undefined {
   return Number(text) < 1 ? 'jwet 1 goud pou pi piti' : undefined;
 }
 
-/** Whether the slip holds its bolete bets; stops counting at the limit, as generators add hundreds of bets one by one. */
-function holdsMaxBolete(fiche: Fiche): boolean {
-  let count = 0;
-  for (const bet of fiche.items) {
-    if (bet.type === FicheItemType.bolete && ++count >= maxBoleteBets) return true;
-  }
-  return false;
+/**
+ * Appends bets one after another to a slip nothing else changes meanwhile, refusing each with
+ * the refusal text once the slip holds its bolete bets; the count is taken once, as generators
+ * add hundreds of bets in one go.
+ */
+export function slipAdder(fiche: Fiche): (item: FicheItem) => string | undefined {
+  let bolete = countBolete(fiche);
+  return (item) => {
+    if (bolete >= maxBoleteBets) return tooManyBoleteText;
+    fiche.items.push(item);
+    if (item.type === FicheItemType.bolete) bolete++;
+    return undefined;
+  };
 }
 
 /** Appends the bet, or answers the refusal text when the slip already holds its bolete bets. */
 export function addToFiche(fiche: Fiche, item: FicheItem): string | undefined {
-  if (holdsMaxBolete(fiche)) return tooManyBoleteText;
-  fiche.items.push(item);
-  return undefined;
+  return slipAdder(fiche)(item);
 }

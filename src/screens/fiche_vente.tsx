@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
@@ -214,6 +214,18 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     }
   };
 
+  // The slip stays as it is while it is confirmed: the busy button is drawn again alone.
+  const chosen = fiche.tirages;
+  const slip = useMemo(
+    () => (
+      <>
+        <TirageLines fiche={fiche} tirages={chosen} />
+        {ficheListView(fiche)}
+      </>
+    ),
+    [fiche, chosen],
+  );
+
   const reloadLabel = pickText(l10n, 'Reload', 'Rafrechi');
   let drawArea;
   if (request.state === 'loading') {
@@ -250,8 +262,7 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
         {drawArea}
         <div className="fiche-vente-divider" />
         <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
-          <TirageLines fiche={fiche} tirages={fiche.tirages} />
-          {ficheListView(fiche)}
+          {slip}
         </ScrollArea>
         <div className="floating-buttons fiche-vente-buttons">
           <button

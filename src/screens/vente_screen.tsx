@@ -10,7 +10,7 @@ import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
 import { applyEditedOptions, betId, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
-import { addToFiche } from '../models/vente_rules';
+import { addToFiche, slipAdder } from '../models/vente_rules';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
@@ -219,21 +219,22 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   );
 
   const host = useMemo<VenteGeneratorHost>(() => {
-    // A generation adds hundreds of bets in one go: one redraw follows them all.
-    let redrawing = false;
-    const redrawOnce = () => {
-      if (redrawing) return;
-      redrawing = true;
-      queueMicrotask(() => {
-        redrawing = false;
-        redraw();
-      });
+    // A generation adds hundreds of bets in one go: one adder and one redraw serve them all.
+    let adding: ((item: FicheItem) => string | undefined) | undefined;
+    const adder = () => {
+      if (!adding) {
+        adding = slipAdder(fiche);
+        queueMicrotask(() => {
+          adding = undefined;
+          redraw();
+        });
+      }
+      return adding;
     };
     return {
       fiche,
       add: (item) => {
-        const refusal = addToFiche(fiche, item);
-        redrawOnce();
+        const refusal = adder()(item);
         if (refusal === undefined) return true;
         refuse(refusal);
         return false;

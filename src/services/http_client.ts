@@ -7,9 +7,9 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
-import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 import { log } from '../log';
 import type { HttpTransport } from '../platform/http';
+import { checkNesting, readLossless } from './lossless_answer';
 
 export const TIMEOUT_MS = 120_000;
 export const RETRIES = 3;
@@ -29,52 +29,14 @@ export function isRetryable(error: AxiosError): boolean {
 
 type Parse = (text: string) => unknown;
 
-/** Deeper answers are refused: reading or writing them again would overflow the stack. */
-export const MAX_NESTING = 64;
+/** The answer's value as the engine reads it, refused when nested too deep. */
+const plainJson: Parse = (text) => {
+  checkNesting(text);
+  return JSON.parse(text);
+};
 
-/** Throws when the JSON text opens more than MAX_NESTING objects or lists inside each other. */
-function checkNesting(text: string): void {
-  let depth = 0;
-  let inText = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c) i++; // backslash: the next character is escaped
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
-    } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > MAX_NESTING) throw new SyntaxError(`nested deeper than ${MAX_NESTING} levels`);
-    } else if (c === 0x7d || c === 0x5d) {
-      depth--;
-    }
-  }
-}
-
-/** What an engine that shows a reviver each number's own text hands it. */
-type ReviverContext = { readonly source?: string } | undefined;
-
-/** Whether JSON.parse hands its reviver the source text of each number. */
-function revivesSource(): boolean {
-  let source: string | undefined;
-  JSON.parse('1.0', (_key, value: unknown, context?: ReviverContext) => {
-    source = context?.source;
-    return value;
-  });
-  return source === '1.0';
-}
-
-/**
- * The answer's numbers keep the digits the server wrote (10.0 stays "10.0"), for receipts.
- * Where the engine's own parser shows each number's text (recent Chromium, so the WebView),
- * it reads a ticket of hundreds of bets several times faster than a parser in JavaScript.
- */
-export const lossless: Parse = revivesSource()
-  ? (text) =>
-      JSON.parse(text, (_key, value: unknown, context?: ReviverContext) =>
-        typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value,
-      )
-  : (text) => parseLossless(text);
+/** The answer's value, its numbers keeping the digits the server wrote (10.0 stays "10.0"). */
+export const lossless: Parse = readLossless;
 
 /**
  * Decodes an answer that declares JSON. An undecodable success is a failure of the transport
@@ -86,7 +48,6 @@ export function decodeJson(parse: Parse) {
     if (typeof data !== 'string' || !/[/+]json\b/i.test(type)) return data;
     if (data.trim() === '') return null;
     try {
-      checkNesting(data);
       return parse(data);
     } catch (cause) {
       if (status === undefined || status < 200 || status > 299) return data;
@@ -128,7 +89,10 @@ export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_M
     maxRedirects: MAX_REDIRECTS,
     responseType: 'text',
     transformRequest: [encodeBody],
-    transformResponse: [decodeJson(JSON.parse)],
+    transformResponse: [decodeJson(plainJson)],
+    // The session travels in its header, never in a cookie: without this, each request waits
+    // for the browser's cookie store before it leaves.
+    withXSRFToken: false,
   });
   client.interceptors.request.use(async (config) => {
     config.headers.set('Accept', 'application/json');

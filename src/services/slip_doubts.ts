@@ -41,6 +41,7 @@ export class SlipDoubts {
    * behind, so that a seller who gave a slip up and started another still learns its fate.
    */
   claim(fiche: Fiche): Doubt | undefined {
+    if (this.bySlip.size === 0) return undefined;
     const own = this.bySlip.get(fiche);
     if (own) return own;
     const key = slipKey(fiche);

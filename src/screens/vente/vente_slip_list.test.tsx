@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fiche } from '../../models/fiche';
 import { FicheItem, FicheItemType } from '../../models/fiche_item';
@@ -8,7 +8,7 @@ import { VenteSlipList } from './vente_slip_list';
 afterEach(() => vi.restoreAllMocks());
 
 describe('VenteSlipList, revealing a bet', () => {
-  it('scrolls as little as it takes to bring the bet, drawn or not, into view', () => {
+  it('scrolls as little as it takes to bring the bet, drawn or not, into view', async () => {
     // A list 480 high; each section has a header of 32 and a divider of 9, rows are 48 high
     // and 72 with an options line.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -32,6 +32,9 @@ describe('VenteSlipList, revealing a bet', () => {
     );
     const { rerender } = render(list());
     const scroller = document.querySelector<HTMLElement>('.vente-slip-list')!;
+    // The list learns its size as it scrolls (jsdom's observers never report).
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
     const reveal = (item: FicheItem) => {
       rerender(list(item));
       return scroller.scrollTop;

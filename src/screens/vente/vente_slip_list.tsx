@@ -109,19 +109,26 @@ function VenteSections({
   const list = useRef<HTMLDivElement>(null);
   // Measured while the slip is still empty too, so that hundreds of bets arriving at once are
   // drawn on a known area.
-  const [viewport, measureNow] = useSlipViewport(list);
+  const [viewport, show] = useSlipViewport(list);
 
-  // Rows of a long slip may not be drawn yet: the place comes from the row heights. The list
-  // is the whole of its scroll area's content.
+  // A bet to reveal out of sight: its rows are drawn where the list is about to scroll, in this
+  // very drawing, so that the frame shows them without a second one. Rows of a long slip may
+  // not be drawn yet: the place comes from the row heights. The list is the whole of its
+  // scroll area's content.
+  const revealed = useRef<Reveal | undefined>(undefined);
+  let shown = viewport;
+  if (reveal && reveal !== revealed.current && viewport !== 'everything') {
+    const place = rowPlace(fiche, reveal.item, dividerHeight);
+    if (place && place.top < viewport.top) shown = { top: place.top, height: viewport.height };
+    else if (place && place.top + place.height > viewport.top + viewport.height) {
+      shown = { top: place.top + place.height - viewport.height, height: viewport.height };
+    }
+  }
   useLayoutEffect(() => {
-    const place = reveal && rowPlace(fiche, reveal.item, dividerHeight);
-    if (!scroller || !place) return;
-    const bottom = place.top + place.height;
-    if (place.top < scroller.scrollTop) scroller.scrollTop = place.top;
-    else if (bottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = bottom - scroller.clientHeight;
-    else return;
-    // The rows there are drawn before the frame, not a blank frame later.
-    measureNow();
+    revealed.current = reveal;
+    if (!scroller || shown === viewport || shown === 'everything') return;
+    scroller.scrollTop = shown.top;
+    show(shown);
     // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reveal]);
@@ -145,7 +152,7 @@ function VenteSections({
 
   return (
     <div ref={list}>
-      {fiche.items.length === 0 ? empty : <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={divider} afterHeight={dividerHeight} />}
+      {fiche.items.length === 0 ? empty : <SlipSections fiche={fiche} viewport={shown} rows={rows} after={divider} afterHeight={dividerHeight} />}
     </div>
   );
 }

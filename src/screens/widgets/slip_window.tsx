@@ -39,22 +39,27 @@ function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
 /**
  * What the scroll area around `list` shows of it, followed as the area scrolls, as it changes
  * size and as its content grows (rows above the list, such as the chosen draws, move it); and
- * a measure to take at once, after the caller scrolled the area itself.
+ * a way to say what it shows after the caller scrolled the area itself, without measuring.
  */
-export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport, () => void] {
+export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport, (shown: Viewport) => void] {
   const scroller = useScroller();
   // Until the area is measured: a list at the top of a screen-high area, which holds at least
-  // what shows when a screen opens, so that a full slip is never drawn whole.
-  const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
+  // what shows when a screen opens, so that a full slip is never drawn whole. The screen's
+  // height, unlike the window's, is known without laying the page out; a page without a
+  // screen (the tests' document) takes the window's.
+  const [viewport, setViewport] = useState<Viewport>(() => {
+    if (typeof window === 'undefined') return { top: 0, height: 0 };
+    return { top: 0, height: window.screen.height > 0 ? window.screen.height : window.innerHeight };
+  });
 
+  const show = useCallback((next: Viewport) => setViewport((now) => (sameViewport(now, next) ? now : next)), []);
   const measure = useCallback(() => {
     const element = list.current;
     if (!scroller || !element) return;
     const height = scroller.clientHeight;
     // Without a layout (a page being built off screen, tests) every row is drawn.
-    const next: Viewport = height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything';
-    setViewport((now) => (sameViewport(now, next) ? now : next));
-  }, [scroller, list]);
+    show(height > 0 ? { top: scroller.scrollTop - offsetIn(scroller, element), height } : 'everything');
+  }, [scroller, list, show]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -84,7 +89,7 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport,
     };
   }, [scroller, measure]);
 
-  return [viewport, measure];
+  return [viewport, show];
 }
 
 /** How a list draws its rows. */
