@@ -9,6 +9,7 @@ import { log } from './log';
 import { CapacitorOrientation } from './platform/orientation';
 import { installScreens, preloadFirstScreen, preloadScreens } from './screens/routes';
 import { screenTable } from './screens/screen_table';
+import { afterPaintWhenIdle } from './toolkit/after_paint';
 import { devicePlatform, PlatformProvider } from './toolkit/platform_context';
 import { ServiceRegistryProvider } from './toolkit/service_registry';
 
@@ -44,15 +45,10 @@ async function main(): Promise<void> {
   );
   // Once the first screen is out and the page is idle, every other screen's code and the
   // typeface's other faces come in, so that none waits on the network at its first opening.
-  requestAnimationFrame(() =>
-    requestIdleCallback(
-      () => {
-        preloadScreens();
-        preloadFonts();
-      },
-      { timeout: 2000 },
-    ),
-  );
+  afterPaintWhenIdle(() => {
+    preloadScreens();
+    preloadFonts();
+  }, 2000);
 }
 
 void main();

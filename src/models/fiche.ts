@@ -24,7 +24,7 @@ export class Fiche {
 
   /** The stake for one draw, exact. */
   get stake(): Money {
-    return Money.total(this.items.map((item) => item.stake));
+    return Money.sum(this.items.flatMap((item) => item.amounts));
   }
 
   get totalWithTirageLocations(): number {

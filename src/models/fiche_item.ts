@@ -73,17 +73,22 @@ export class FicheItem {
 
   /** The bet's total, exact. */
   get stake(): Money {
+    return Money.sum(this.amounts);
+  }
+
+  /** The amounts the bet's total adds up. */
+  get amounts(): readonly (number | undefined)[] {
     switch (this.type) {
       case FicheItemType.bolete:
       case FicheItemType.maryaj:
       case FicheItemType.loto3:
-        return Money.sum([this.montant]);
+        return [this.montant];
       case FicheItemType.loto4:
       case FicheItemType.loto5:
-        return Money.sum([this.option1, this.option2, this.option3]);
+        return [this.option1, this.option2, this.option3];
       default:
         log(`No type found to calculate the total:  ${String(this.type)}`);
-        return Money.zero;
+        return [];
     }
   }
 

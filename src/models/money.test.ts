@@ -17,7 +17,7 @@ describe('Money', () => {
     expect(amount.toNumber()).toBe(Number(text));
   });
 
-  // The total of a slip adds in cents while that is exact: it must agree with the decimal sum.
+  // Sums add in cents while that is exact, and must agree with adding the decimals one by one.
   it.each([
     [[10, 2.5, 0.25], '12.75'],
     [[0.1, 0.2], '0.3'],
@@ -26,10 +26,9 @@ describe('Money', () => {
     [[1e23, 1e23, 0.01], '200000000000000000000000.01'],
     [[90071992547409.9, 0.1], '90071992547410.0'],
     [[], '0.0'],
-  ])('the total of %j is %s', (values, text) => {
-    const amounts = values.map((value) => Money.of(value));
-    expect(Money.total(amounts).toText()).toBe(text);
-    expect(Money.total(amounts).toText()).toBe(Money.sum(values).toText());
+  ])('the sum of %j is %s', (values, text) => {
+    expect(Money.sum(values).toText()).toBe(text);
+    expect(values.reduce((sum, value) => sum.plus(Money.of(value)), Money.zero).toText()).toBe(text);
   });
 
   it('tells a positive amount from zero and below', () => {

@@ -27,29 +27,25 @@ export class Money {
     return new Money(BigInt(sign + digits), Math.max(scale, 0));
   }
 
-  /** The sum of the amounts given, an absent one counting 0. */
-  static sum(values: Iterable<number | undefined>): Money {
-    let total = Money.zero;
-    for (const value of values) if (value !== undefined) total = total.plus(Money.of(value));
-    return total;
-  }
-
   /**
-   * The sum of the amounts: a slip's hundreds of stakes are nearly always in cents, added as
-   * whole numbers of cents while that stays exact, and otherwise as decimals.
+   * The sum of the amounts given, an absent one counting 0. A slip's hundreds of stakes are
+   * nearly always in cents: those are added as whole numbers of cents while that stays exact.
    */
-  static total(amounts: readonly Money[]): Money {
+  static sum(values: readonly (number | undefined)[]): Money {
     let cents = 0;
-    for (const { units, scale } of amounts) {
-      const term = scale > 2 ? NaN : Number(units) * 10 ** (2 - scale);
+    for (const value of values) {
+      if (value === undefined) continue;
+      const term = Math.round(value * 100);
       // Safe whole numbers add exactly while their sum stays safe.
-      if (!Number.isSafeInteger(term) || !Number.isSafeInteger((cents += term))) return Money.exactTotal(amounts);
+      if (term / 100 !== value || !Number.isSafeInteger(term) || !Number.isSafeInteger((cents += term))) return Money.exactSum(values);
     }
     return new Money(BigInt(cents), 2);
   }
 
-  private static exactTotal(amounts: readonly Money[]): Money {
-    return amounts.reduce((sum, amount) => sum.plus(amount), Money.zero);
+  private static exactSum(values: readonly (number | undefined)[]): Money {
+    let total = Money.zero;
+    for (const value of values) if (value !== undefined) total = total.plus(Money.of(value));
+    return total;
   }
 
   plus(other: Money): Money {

@@ -10,6 +10,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
+import { afterPaintWhenIdle } from '../toolkit/after_paint';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
@@ -43,14 +44,18 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
 
   useEffect(() => {
     let shown = true;
-    printer
-      .ticketReceipt(answer, logoPath, compagnie ?? new Compagnie(), devise)
-      .then((bytes) => {
-        if (shown) setReceipt(paperOf(bytes));
-      })
-      .catch((error: unknown) => log('The receipt preview failed:', error));
+    // Written once the page is on screen: a receipt of hundreds of lines would hold it back.
+    const cancel = afterPaintWhenIdle(() => {
+      printer
+        .ticketReceipt(answer, logoPath, compagnie ?? new Compagnie(), devise)
+        .then((bytes) => {
+          if (shown) setReceipt(paperOf(bytes));
+        })
+        .catch((error: unknown) => log('The receipt preview failed:', error));
+    }, 300);
     return () => {
       shown = false;
+      cancel();
     };
   }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold, qrOnTickets]);
 

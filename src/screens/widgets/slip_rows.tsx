@@ -13,8 +13,10 @@ export interface RowControls {
   optionButton?: ReactNode;
 }
 
+/** The bet's options, or nothing when it has none (a read-only slip draws hundreds of rows). */
 function OptionsLine({ item, gap }: { item: FicheItem; gap: number }) {
   const options = [item.option1, item.option2, item.option3];
+  if (!options.some((value) => value !== undefined && value > 0)) return null;
   return (
     <div className="slip-row-options" style={{ gap }}>
       {options.map((value, index) =>
@@ -59,11 +61,13 @@ function SlipRow({
           ))}
         </div>
         <span className="slip-row-total">{amountText(item.total)}</span>
-        <div className="slip-row-controls">
-          {controls.editButton}
-          {controls.deleteButton}
-          {controls.optionButton}
-        </div>
+        {controls.editButton || controls.deleteButton || controls.optionButton ? (
+          <div className="slip-row-controls">
+            {controls.editButton}
+            {controls.deleteButton}
+            {controls.optionButton}
+          </div>
+        ) : null}
       </div>
       <OptionsLine item={item} gap={gap} />
     </div>

@@ -24,10 +24,10 @@ const heightOf = (item: FicheItem) =>
   (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
 
 /** The shown part of a list, from the list's own top, or everything where nothing is laid out. */
-export type Viewport = { readonly top: number; readonly height: number } | 'everything';
+export type Viewport = { readonly top: number; readonly height: number; readonly guessed?: true } | 'everything';
 
 const sameViewport = (a: Viewport, b: Viewport) =>
-  a === b || (a !== 'everything' && b !== 'everything' && a.top === b.top && a.height === b.height);
+  a === b || (a !== 'everything' && b !== 'everything' && a.top === b.top && a.height === b.height && a.guessed === b.guessed);
 
 /** Where `element` begins in the scrolled content of `scroller` (which is positioned). */
 function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
@@ -49,7 +49,7 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport,
   // screen (the tests' document) takes the window's.
   const [viewport, setViewport] = useState<Viewport>(() => {
     if (typeof window === 'undefined') return { top: 0, height: 0 };
-    return { top: 0, height: window.screen.height > 0 ? window.screen.height : window.innerHeight };
+    return { top: 0, height: window.screen.height > 0 ? window.screen.height : window.innerHeight, guessed: true };
   });
 
   const show = useCallback((next: Viewport) => setViewport((now) => (sameViewport(now, next) ? now : next)), []);
@@ -135,8 +135,10 @@ function SlipSection({
   const headerId = useId();
   const height = tops[items.length]!;
   // Only the rows near the shown part, found by their tops rather than by a walk of the slip.
-  const first = viewport === 'everything' ? 0 : firstBelow(tops, viewport.top - overscan - start);
-  const end = viewport === 'everything' ? Infinity : viewport.top + viewport.height + overscan - start;
+  // A guessed part is larger than what shows: it needs no rows beyond it.
+  const margin = viewport !== 'everything' && viewport.guessed ? 0 : overscan;
+  const first = viewport === 'everything' ? 0 : firstBelow(tops, viewport.top - margin - start);
+  const end = viewport === 'everything' ? Infinity : viewport.top + viewport.height + margin - start;
   const drawn: ReactNode[] = [];
   for (let index = first; index < items.length && tops[index]! < end; index++) {
     const item = items[index]!;
