@@ -52,10 +52,16 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
   const [dragging, setDragging] = useState(false);
   // The pointer's offset from the thumb's top while it drags.
   const grip = useRef(0);
+  const thumb = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const update = () => setPlace(thumbPlace(scroller, inset));
+    const update = () => {
+      const now = thumbPlace(scroller, inset);
+      // A scroll moves the thumb by its transform alone; only a new size is drawn again.
+      setPlace((before) => (before?.size === now?.size ? before : now));
+      if (now && thumb.current) thumb.current.style.transform = `translateY(${now.top}px)`;
+    };
     const onScroll = () => {
       update();
       setScrolling(true);
@@ -122,7 +128,7 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
     >
-      <div className="scroll-thumb" style={{ height: place.size, transform: `translateY(${place.top}px)` }} />
+      <div ref={thumb} className="scroll-thumb" style={{ height: place.size, transform: `translateY(${place.top}px)` }} />
     </div>
   );
 }

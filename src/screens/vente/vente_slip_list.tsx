@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../toolkit/localizations';
 import { IconButton } from '../../toolkit/icon';
 import { ScrollArea, useScroller } from '../../toolkit/scroll_area';
 import { slipRow } from '../widgets/slip_rows';
-import { rowPlace, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
+import { rowPlace, slipSections, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
 import './vente_slip_list.css';
 
 export interface RowActions {
@@ -116,9 +116,10 @@ function VenteSections({
   // not be drawn yet: the place comes from the row heights. The list is the whole of its
   // scroll area's content.
   const revealed = useRef<Reveal | undefined>(undefined);
+  const sections = slipSections(fiche, dividerHeight);
   let shown = viewport;
   if (reveal && reveal !== revealed.current && viewport !== 'everything') {
-    const place = rowPlace(fiche, reveal.item, dividerHeight);
+    const place = rowPlace(sections, reveal.item);
     if (place && place.top < viewport.top) shown = { top: place.top, height: viewport.height };
     else if (place && place.top + place.height > viewport.top + viewport.height) {
       shown = { top: place.top + place.height - viewport.height, height: viewport.height };
@@ -152,7 +153,7 @@ function VenteSections({
 
   return (
     <div ref={list}>
-      {fiche.items.length === 0 ? empty : <SlipSections fiche={fiche} viewport={shown} rows={rows} after={divider} afterHeight={dividerHeight} />}
+      {fiche.items.length === 0 ? empty : <SlipSections sections={sections} viewport={shown} rows={rows} after={divider} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import type { Fiche } from '../../models/fiche';
 import { slipRow } from './slip_rows';
-import { SlipSections, useSlipViewport, type SlipRows } from './slip_window';
+import { slipSections, SlipSections, useSlipViewport, type SlipRows } from './slip_window';
 import './fiche_list_view.css';
 
 const gapHeight = 6;
@@ -16,7 +16,7 @@ function FicheListView({ fiche }: { fiche: Fiche }) {
     <div className="fiche-list-view">
       <div className="fiche-list-gap" />
       <div ref={list}>
-        <SlipSections fiche={fiche} viewport={viewport} rows={rows} after={gap} afterHeight={gapHeight} />
+        <SlipSections sections={slipSections(fiche, gapHeight)} viewport={viewport} rows={rows} after={gap} />
       </div>
       <div className="fiche-list-total">
         <span>Total</span>

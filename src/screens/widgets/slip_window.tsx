@@ -101,7 +101,7 @@ export interface SlipRows {
 }
 
 /** One kind's bets in slip order, with where each row begins in the section and where the section's rows begin in the list. */
-interface Section {
+export interface KindSection {
   readonly type: FicheItemType;
   readonly items: FicheItem[];
   /** The top of each row, and after them the rows' height. */
@@ -127,7 +127,7 @@ function SlipSection({
   rows,
   after,
 }: {
-  section: Section;
+  section: KindSection;
   viewport: Viewport;
   rows: SlipRows;
   after: ReactNode;
@@ -169,9 +169,9 @@ function SlipSection({
   );
 }
 
-/** The sections of the kinds that hold bets, in kind order, each followed by `afterHeight`. */
-function sectionsOf(fiche: Fiche, afterHeight: number): Section[] {
-  const byKind = ficheItemTypes.map((type): Section => ({ type, items: [], tops: [0], start: 0 }));
+/** The sections of the slip's kinds that hold bets, in kind order, each followed by `afterHeight`. */
+export function slipSections(fiche: Fiche, afterHeight: number): KindSection[] {
+  const byKind = ficheItemTypes.map((type): KindSection => ({ type, items: [], tops: [0], start: 0 }));
   for (const item of fiche.items) {
     const kind = byKind[item.type];
     if (!kind) continue;
@@ -187,32 +187,26 @@ function sectionsOf(fiche: Fiche, afterHeight: number): Section[] {
   return sections;
 }
 
-/**
- * The sections of the slip's kinds that hold bets, in kind order. `after` ends each section
- * (a divider, a gap), `afterHeight` high.
- */
+/** The sections drawn, each a list named by its header and ended by `after`. */
 export function SlipSections({
-  fiche,
+  sections,
   viewport,
   rows,
   after,
-  afterHeight,
 }: {
-  fiche: Fiche;
+  sections: readonly KindSection[];
   viewport: Viewport;
   rows: SlipRows;
   after: ReactNode;
-  afterHeight: number;
 }) {
-  const shown = fiche.items.length > drawnWhole ? viewport : 'everything';
-  return sectionsOf(fiche, afterHeight).map((section) => (
-    <SlipSection key={section.type} section={section} viewport={shown} rows={rows} after={after} />
-  ));
+  const count = sections.reduce((total, section) => total + section.items.length, 0);
+  const shown = count > drawnWhole ? viewport : 'everything';
+  return sections.map((section) => <SlipSection key={section.type} section={section} viewport={shown} rows={rows} after={after} />);
 }
 
 /** Where a bet's row begins in the list and how high it stands, or undefined when the bet is not on the slip. */
-export function rowPlace(fiche: Fiche, item: FicheItem, afterHeight: number): { top: number; height: number } | undefined {
-  const section = sectionsOf(fiche, afterHeight).find((s) => s.type === item.type);
+export function rowPlace(sections: readonly KindSection[], item: FicheItem): { top: number; height: number } | undefined {
+  const section = sections.find((s) => s.type === item.type);
   const index = section?.items.indexOf(item) ?? -1;
   if (!section || index < 0) return undefined;
   return { top: section.start + section.tops[index]!, height: section.tops[index + 1]! - section.tops[index]! };
