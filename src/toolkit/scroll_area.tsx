@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type HTMLAttributes,
@@ -46,45 +47,70 @@ function scrollFor(scroller: HTMLElement, inset: number, thumbTop: number, size:
   return travel > 0 ? (Math.min(Math.max(thumbTop, 0), travel) / travel) * range : 0;
 }
 
+/**
+ * The thumb of `scroller`. Scrolling moves and shows it by writing its element's style and
+ * attributes, never through a redraw: a long list scrolls on cheap phones with nothing else
+ * to draw. It is drawn again only when the content starts or stops overflowing.
+ */
 function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number }) {
-  const [place, setPlace] = useState<ThumbPlace | undefined>(undefined);
-  const [scrolling, setScrolling] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  // The pointer's offset from the thumb's top while it drags.
-  const grip = useRef(0);
+  const [overflows, setOverflows] = useState(false);
+  const track = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
+  // While the list scrolls or the thumb is dragged, the thumb shows. `grip` is the pointer's
+  // offset from the thumb's top while it drags.
+  const state = useRef({ scrolling: false, dragging: false, grip: 0 });
+
+  const place = useCallback(() => {
+    const now = thumbPlace(scroller, inset);
+    setOverflows(now !== undefined);
+    if (!now || !thumb.current) return;
+    thumb.current.style.height = `${now.size}px`;
+    thumb.current.style.transform = `translateY(${now.top}px)`;
+  }, [scroller, inset]);
+
+  const mark = useCallback(() => {
+    const { scrolling, dragging } = state.current;
+    if (!track.current) return;
+    track.current.dataset.shown = String(scrolling || dragging);
+    track.current.dataset.dragging = String(dragging);
+  }, []);
+
+  // A thumb just drawn takes its place and look at once.
+  useLayoutEffect(() => {
+    if (!overflows) return;
+    place();
+    mark();
+  }, [overflows, place, mark]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const update = () => {
-      const now = thumbPlace(scroller, inset);
-      // A scroll moves the thumb by its transform alone; only a new size is drawn again.
-      setPlace((before) => (before?.size === now?.size ? before : now));
-      if (now && thumb.current) thumb.current.style.transform = `translateY(${now.top}px)`;
-    };
     const onScroll = () => {
-      update();
-      setScrolling(true);
+      place();
+      state.current.scrolling = true;
+      mark();
       clearTimeout(timer);
-      timer = setTimeout(() => setScrolling(false), lingerMs);
+      timer = setTimeout(() => {
+        state.current.scrolling = false;
+        mark();
+      }, lingerMs);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // Content that grows or shrinks (a bet added, cards loaded) moves the thumb too. The
     // observer reports once laid out, so that a screen opening is not laid out twice; where
     // there is none, the thumb is placed now.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
     if (resizes) {
       resizes.observe(scroller);
       if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
     } else {
-      update();
+      place();
     }
     return () => {
       clearTimeout(timer);
       scroller.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
     };
-  }, [scroller, inset]);
+  }, [scroller, place, mark]);
 
   const onPointerDown = useCallback(
     (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -93,33 +119,36 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
       event.preventDefault();
       const y = event.clientY - event.currentTarget.getBoundingClientRect().top;
       // A press beside the thumb brings the thumb's middle under the pointer.
-      grip.current = y >= now.top && y <= now.top + now.size ? y - now.top : now.size / 2;
-      scroller.scrollTop = scrollFor(scroller, inset, y - grip.current, now.size);
+      state.current.grip = y >= now.top && y <= now.top + now.size ? y - now.top : now.size / 2;
+      scroller.scrollTop = scrollFor(scroller, inset, y - state.current.grip, now.size);
       event.currentTarget.setPointerCapture(event.pointerId);
-      setDragging(true);
+      state.current.dragging = true;
+      mark();
     },
-    [scroller, inset],
+    [scroller, inset, mark],
   );
 
   const onPointerMove = useCallback(
     (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (!dragging) return;
+      if (!state.current.dragging) return;
       const now = thumbPlace(scroller, inset);
       if (!now) return;
       const y = event.clientY - event.currentTarget.getBoundingClientRect().top;
-      scroller.scrollTop = scrollFor(scroller, inset, y - grip.current, now.size);
+      scroller.scrollTop = scrollFor(scroller, inset, y - state.current.grip, now.size);
     },
-    [dragging, scroller, inset],
+    [scroller, inset],
   );
 
-  const onPointerEnd = useCallback(() => setDragging(false), []);
+  const onPointerEnd = useCallback(() => {
+    state.current.dragging = false;
+    mark();
+  }, [mark]);
 
-  if (!place) return null;
+  if (!overflows) return null;
   return (
     <div
+      ref={track}
       className="scroll-thumb-track"
-      data-shown={scrolling || dragging}
-      data-dragging={dragging}
       style={{ bottom: inset }}
       aria-hidden="true"
       onPointerDown={onPointerDown}
@@ -128,7 +157,7 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
     >
-      <div ref={thumb} className="scroll-thumb" style={{ height: place.size, transform: `translateY(${place.top}px)` }} />
+      <div ref={thumb} className="scroll-thumb" />
     </div>
   );
 }
