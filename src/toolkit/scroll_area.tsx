@@ -60,13 +60,19 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
   // offset from the thumb's top while it drags.
   const state = useRef({ scrolling: false, dragging: false, grip: 0 });
 
-  const place = useCallback(() => {
-    const now = thumbPlace(scroller, inset);
-    setOverflows(now !== undefined);
+  // The place last read, for a thumb drawn after the reading, without laying the page out again.
+  const placed = useRef<ThumbPlace | undefined>(undefined);
+  const put = useCallback(() => {
+    const now = placed.current;
     if (!now || !thumb.current) return;
     thumb.current.style.height = `${now.size}px`;
     thumb.current.style.transform = `translateY(${now.top}px)`;
-  }, [scroller, inset]);
+  }, []);
+  const place = useCallback(() => {
+    placed.current = thumbPlace(scroller, inset);
+    setOverflows(placed.current !== undefined);
+    put();
+  }, [scroller, inset, put]);
 
   const mark = useCallback(() => {
     const { scrolling, dragging } = state.current;
@@ -78,9 +84,9 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
   // A thumb just drawn takes its place and look at once.
   useLayoutEffect(() => {
     if (!overflows) return;
-    place();
+    put();
     mark();
-  }, [overflows, place, mark]);
+  }, [overflows, put, mark]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
