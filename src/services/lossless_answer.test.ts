@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { readLossless } from './lossless_answer';
+import { checkNesting, readLossless } from './lossless_answer';
 
 describe('readLossless', () => {
   // Each reads as the parser that goes through the text in order reads it.
@@ -26,6 +26,9 @@ describe('readLossless', () => {
 
   it('refuses an answer nested too deep, inside or outside texts alike', () => {
     expect(() => readLossless(`{"a":${'['.repeat(65)}${']'.repeat(65)}}`)).toThrow('nested deeper than 64 levels');
+    // A key of digits, read by the slower parser, does not stop the check.
+    expect(() => readLossless(`{"1":2.0,"a":${'['.repeat(65)}${']'.repeat(65)}}`)).toThrow('nested deeper than 64 levels');
+    expect(() => checkNesting(`{"1":2,"a":${'['.repeat(65)}${']'.repeat(65)}}`)).toThrow('nested deeper than 64 levels');
     expect(readLossless(`{"a":"${'['.repeat(65)}"}`)).toEqual({ a: '['.repeat(65) });
   });
 });

@@ -38,43 +38,45 @@ function digitKey(text: string, open: number, close: number): boolean {
 }
 
 /**
- * The digits of every number in `text`, in order; undefined when a key made of digits could
- * put the parsed members in another order (the engine lists such keys first). Throws when the
- * text nests deeper than MAX_NESTING.
+ * Goes through `text` once, outside its texts: throws when it nests deeper than MAX_NESTING,
+ * and pushes onto `numbers`, when given, the digits of every number in order. Answers false
+ * when a key made of digits could put the parsed members in another order (the engine lists
+ * such keys first); the nesting is checked to the end all the same.
  */
-function numberTexts(text: string): string[] | undefined {
-  const numbers: string[] = [];
+function scan(text: string, numbers?: string[]): boolean {
+  let inOrder = true;
   let depth = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === quote) {
       const close = closingQuote(text, i);
       // Unfinished: the parser says so.
-      if (close < 0) return numbers;
-      if (digitKey(text, i, close)) return undefined;
+      if (close < 0) break;
+      if (numbers && inOrder && digitKey(text, i, close)) inOrder = false;
       i = close;
     } else if (c === 0x7b || c === 0x5b) {
       if (++depth > MAX_NESTING) throw new SyntaxError(`nested deeper than ${MAX_NESTING} levels`);
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
-    } else if (c === 0x2d || isDigit(c)) {
+    } else if (numbers && (c === 0x2d || isDigit(c))) {
       let end = i + 1;
       while (end < text.length && inNumber(text.charCodeAt(end))) end++;
-      numbers.push(text.slice(i, end));
+      if (inOrder) numbers.push(text.slice(i, end));
       i = end - 1;
     }
   }
-  return numbers;
+  return inOrder;
 }
 
 /** Throws when the JSON text opens more than MAX_NESTING objects or lists inside each other. */
 export function checkNesting(text: string): void {
-  numberTexts(text);
+  scan(text);
 }
 
 /**
- * `value` with its numbers replaced, in order, by the texts `numbers` gives them; false when a
- * text does not read as the number in its place (members the engine read in another order).
+ * `value` with its numbers replaced, in order, by the texts `numbers` gives them; throws
+ * OutOfOrder when a text does not read as the number in its place (members the engine read in
+ * another order).
  */
 function withTexts(value: unknown, numbers: { readonly texts: readonly string[]; next: number }): unknown {
   if (typeof value === 'number') {
@@ -96,8 +98,8 @@ class OutOfOrder extends Error {}
 
 /** The answer's value, its numbers as LosslessNumber holding the digits the server wrote. */
 export function readLossless(text: string): unknown {
-  const texts = numberTexts(text);
-  if (texts) {
+  const texts: string[] = [];
+  if (scan(text, texts)) {
     const numbers = { texts, next: 0 };
     try {
       const value = withTexts(JSON.parse(text), numbers);
