@@ -3,6 +3,15 @@
 
 const decimalForm = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
+/**
+ * The number as a whole count of cents, when it is one. Up to 15 digits, a number's shortest
+ * decimal is the one it was made from, so these cents are exactly the amount.
+ */
+function wholeCents(value: number): number | undefined {
+  const cents = Math.round(value * 100);
+  return Math.abs(cents) < 1e15 && cents / 100 === value ? cents : undefined;
+}
+
 /** An exact decimal amount: `units` × 10^-`scale`. */
 export class Money {
   private constructor(
@@ -14,11 +23,10 @@ export class Money {
 
   /** The amount a number stands for: the shortest decimal that reads back as it (1.1 is exactly 1.1). */
   static of(value: number): Money {
-    // Most stakes are whole or in cents: no text to read. Up to 15 digits, a number's
-    // shortest decimal is the one it was made from.
+    // Most stakes are whole or in cents: no text to read.
     if (Number.isSafeInteger(value)) return new Money(BigInt(value), 0);
-    const cents = Math.round(value * 100);
-    if (Math.abs(cents) < 1e15 && cents / 100 === value) return new Money(BigInt(cents), 2);
+    const cents = wholeCents(value);
+    if (cents !== undefined) return new Money(BigInt(cents), 2);
     const match = decimalForm.exec(String(value));
     if (!match) throw new Error(`Invalid amount ${value}`);
     const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
@@ -35,9 +43,9 @@ export class Money {
     let cents = 0;
     for (const value of values) {
       if (value === undefined) continue;
-      const term = Math.round(value * 100);
-      // Safe whole numbers add exactly while their sum stays safe.
-      if (term / 100 !== value || !Number.isSafeInteger(term) || !Number.isSafeInteger((cents += term))) return Money.exactSum(values);
+      const term = wholeCents(value);
+      // Whole numbers add exactly while their sum stays safe.
+      if (term === undefined || !Number.isSafeInteger((cents += term))) return Money.exactSum(values);
     }
     return new Money(BigInt(cents), 2);
   }
