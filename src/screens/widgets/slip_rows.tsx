@@ -13,10 +13,14 @@ export interface RowControls {
   optionButton?: ReactNode;
 }
 
+/** Whether the bet's row shows a line of options under its balls. */
+export const hasOptionsLine = (item: FicheItem): boolean =>
+  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0;
+
 /** The bet's options, or nothing when it has none (a read-only slip draws hundreds of rows). */
 function OptionsLine({ item, gap }: { item: FicheItem; gap: number }) {
+  if (!hasOptionsLine(item)) return null;
   const options = [item.option1, item.option2, item.option3];
-  if (!options.some((value) => value !== undefined && value > 0)) return null;
   return (
     <div className="slip-row-options" style={{ gap }}>
       {options.map((value, index) =>

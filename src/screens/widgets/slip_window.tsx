@@ -8,6 +8,7 @@ import { sectionHeader } from '../../constants/constants';
 import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
 import { useScroller } from '../../toolkit/scroll_area';
+import { hasOptionsLine } from './slip_rows';
 import './fiche_section.css';
 import './slip_window.css';
 
@@ -20,8 +21,7 @@ const overscan = 100;
 const drawnWhole = 100;
 
 /** A row's height: with its options line when it shows an option. */
-const heightOf = (item: FicheItem) =>
-  (item.option1 ?? 0) > 0 || (item.option2 ?? 0) > 0 || (item.option3 ?? 0) > 0 ? rowHeight + optionsLineHeight : rowHeight;
+const heightOf = (item: FicheItem) => (hasOptionsLine(item) ? rowHeight + optionsLineHeight : rowHeight);
 
 /** The shown part of a list, from the list's own top, or everything where nothing is laid out. */
 export type Viewport = { readonly top: number; readonly height: number; readonly guessed?: true } | 'everything';
