@@ -48,6 +48,22 @@ function scrollFor(scroller: HTMLElement, inset: number, thumbTop: number, size:
 }
 
 /**
+ * Calls `measure` whenever `scroller` or its content changes size; answers the end of the
+ * watch. The observer reports once laid out, so that measuring never forces a layout of its
+ * own while a screen opens; where there is none, `measure` runs once now.
+ */
+export function watchSizes(scroller: HTMLElement, measure: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    measure();
+    return () => undefined;
+  }
+  const resizes = new ResizeObserver(measure);
+  resizes.observe(scroller);
+  if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
+  return () => resizes.disconnect();
+}
+
+/**
  * The thumb of `scroller`. Scrolling moves and shows it by writing its element's style and
  * attributes, never through a redraw: a long list scrolls on cheap phones with nothing else
  * to draw. It is drawn again only when the content starts or stops overflowing.
@@ -101,20 +117,12 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
       }, lingerMs);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // Content that grows or shrinks (a bet added, cards loaded) moves the thumb too. The
-    // observer reports once laid out, so that a screen opening is not laid out twice; where
-    // there is none, the thumb is placed now.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
-    if (resizes) {
-      resizes.observe(scroller);
-      if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
-    } else {
-      place();
-    }
+    // Content that grows or shrinks (a bet added, cards loaded) moves the thumb too.
+    const stopWatching = watchSizes(scroller, place);
     return () => {
       clearTimeout(timer);
       scroller.removeEventListener('scroll', onScroll);
-      resizes?.disconnect();
+      stopWatching();
     };
   }, [scroller, place, mark]);
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useId, useState, type Key, type ReactNode, type
 import { sectionHeader } from '../../constants/constants';
 import type { Fiche } from '../../models/fiche';
 import { ficheItemTypes, type FicheItem, type FicheItemType } from '../../models/fiche_item';
-import { useScroller } from '../../toolkit/scroll_area';
+import { useScroller, watchSizes } from '../../toolkit/scroll_area';
 import { hasOptionsLine } from './slip_rows';
 import './fiche_section.css';
 import './slip_window.css';
@@ -73,18 +73,10 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport,
       }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // The observer reports once laid out, so measuring never forces a layout of its own while
-    // a screen opens; where there is none, once now.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (resizes) {
-      resizes.observe(scroller);
-      if (scroller.firstElementChild) resizes.observe(scroller.firstElementChild);
-    } else {
-      measure();
-    }
+    const stopWatching = watchSizes(scroller, measure);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      resizes?.disconnect();
+      stopWatching();
       cancelAnimationFrame(frame);
     };
   }, [scroller, measure]);
