@@ -85,16 +85,21 @@ function ScrollThumb({ scroller, inset }: { scroller: HTMLElement; inset: number
     thumb.current.style.transform = `translateY(${now.top}px)`;
   }, []);
   const place = useCallback(() => {
+    const before = placed.current;
     placed.current = thumbPlace(scroller, inset);
-    setOverflows(placed.current !== undefined);
+    // Told only of a change: a scroll schedules no redraw.
+    if ((before === undefined) !== (placed.current === undefined)) setOverflows(placed.current !== undefined);
     put();
   }, [scroller, inset, put]);
 
+  // Written only when they change: each write of an attribute the style reads restyles the thumb.
   const mark = useCallback(() => {
     const { scrolling, dragging } = state.current;
-    if (!track.current) return;
-    track.current.dataset.shown = String(scrolling || dragging);
-    track.current.dataset.dragging = String(dragging);
+    const element = track.current;
+    if (!element) return;
+    const shown = String(scrolling || dragging);
+    if (element.dataset.shown !== shown) element.dataset.shown = shown;
+    if (element.dataset.dragging !== String(dragging)) element.dataset.dragging = String(dragging);
   }, []);
 
   // A thumb just drawn takes its place and look at once.

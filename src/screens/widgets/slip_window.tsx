@@ -63,21 +63,13 @@ export function useSlipViewport(list: RefObject<HTMLElement | null>): [Viewport,
 
   useEffect(() => {
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          measure();
-        });
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Scroll events come once a frame, before its animation callbacks: measuring at once draws
+    // the rows in the same frame, and reads the page before the thumb writes its style.
+    scroller.addEventListener('scroll', measure, { passive: true });
     const stopWatching = watchSizes(scroller, measure);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', measure);
       stopWatching();
-      cancelAnimationFrame(frame);
     };
   }, [scroller, measure]);
 
