@@ -99,6 +99,22 @@ describe('a sale in Chromium', () => {
     await edit.getByRole('button', { name: 'Konfime' }).click();
     await edit.waitFor({ state: 'detached' });
     await screenshot(page, 'sale_full');
+    // A row's icons are images of the page's own making: the content policy lets them load.
+    const iconLoads = await page
+      .getByRole('list', { name: 'Bòlèt (11)' })
+      .getByRole('button', { name: 'Efase' })
+      .first()
+      .evaluate(async (button) => {
+        const address = /url\("(.+)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1];
+        if (!address) return false;
+        const image = new Image();
+        image.src = address;
+        return image.decode().then(
+          () => image.naturalWidth > 0,
+          () => false,
+        );
+      });
+    expect(iconLoads).toBe(true);
 
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     await page.getByRole('button', { name: /^Swa/ }).click();

@@ -34,7 +34,7 @@ export function VenteDialog({
             {title}
           </span>
         )}
-        <IconButton path={mdiClose} tooltip={texts.closeButtonTooltip} className="icon-button vente-dialog-close" onClick={onClose} />
+        <IconButton path={mdiClose} tooltip={texts.closeButtonTooltip} className="vente-dialog-close" onClick={onClose} />
       </div>
       <div className="vente-dialog-body">{children}</div>
     </div>
