@@ -3,7 +3,7 @@
 // row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../../constants/style';
 import { pickText } from '../../l10n/app_localizations';
 import type { Fiche } from '../../models/fiche';
@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../toolkit/localizations';
 import { IconButton } from '../../toolkit/icon';
 import { ScrollArea, useScroller } from '../../toolkit/scroll_area';
 import { slipRow } from '../widgets/slip_rows';
-import { rowPlace, slipSections, SlipSections, useSlipViewport, type SlipRows } from '../widgets/slip_window';
+import { rowPlace, slipSections, SlipSections, useSlipViewport, type KindSection, type SlipRows } from '../widgets/slip_window';
 import './vente_slip_list.css';
 
 export interface RowActions {
@@ -69,6 +69,15 @@ const VenteRow = memo(function VenteRow({
   return slipRow(item, controls);
 });
 
+/** The least scroll that brings the row of `item` into `viewport`, or undefined when it shows already (or is not on the slip). */
+function scrollToShow(sections: readonly KindSection[], item: FicheItem, viewport: { top: number; height: number }): number | undefined {
+  const place = rowPlace(sections, item);
+  if (!place) return undefined;
+  if (place.top < viewport.top) return place.top;
+  if (place.top + place.height > viewport.top + viewport.height) return place.top + place.height - viewport.height;
+  return undefined;
+}
+
 export function VenteSlipList({
   fiche,
   marks,
@@ -111,28 +120,21 @@ function VenteSections({
   // drawn on a known area.
   const [viewport, show] = useSlipViewport(list);
 
-  // A bet to reveal out of sight: its rows are drawn where the list is about to scroll, in this
-  // very drawing, so that the frame shows them without a second one. Rows of a long slip may
-  // not be drawn yet: the place comes from the row heights. The list is the whole of its
-  // scroll area's content.
-  const revealed = useRef<Reveal | undefined>(undefined);
+  // A bet to reveal out of sight: the list takes the part it is about to scroll to while this
+  // very drawing is made, so that the frame shows the rows there without a second drawing. Rows
+  // of a long slip may not be drawn yet: the place comes from the row heights. The list is the
+  // whole of its scroll area's content.
   const sections = slipSections(fiche, dividerHeight);
-  let shown = viewport;
-  if (reveal && reveal !== revealed.current && viewport !== 'everything') {
-    const place = rowPlace(sections, reveal.item);
-    if (place && place.top < viewport.top) shown = { top: place.top, height: viewport.height };
-    else if (place && place.top + place.height > viewport.top + viewport.height) {
-      shown = { top: place.top + place.height - viewport.height, height: viewport.height };
-    }
+  const [revealed, setRevealed] = useState<{ reveal?: Reveal; top?: number }>({});
+  if (reveal !== revealed.reveal) {
+    const top = reveal && viewport !== 'everything' ? scrollToShow(sections, reveal.item, viewport) : undefined;
+    setRevealed({ reveal, top });
+    if (top !== undefined && viewport !== 'everything') show({ top, height: viewport.height });
   }
+  // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
   useLayoutEffect(() => {
-    revealed.current = reveal;
-    if (!scroller || shown === viewport || shown === 'everything') return;
-    scroller.scrollTop = shown.top;
-    show(shown);
-    // Only a new reveal scrolls: other redraws leave the seller's scrolling alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reveal]);
+    if (scroller && revealed.top !== undefined) scroller.scrollTop = revealed.top;
+  }, [scroller, revealed]);
 
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(
@@ -153,7 +155,7 @@ function VenteSections({
 
   return (
     <div ref={list}>
-      {fiche.items.length === 0 ? empty : <SlipSections sections={sections} viewport={shown} rows={rows} after={divider} />}
+      {fiche.items.length === 0 ? empty : <SlipSections sections={sections} viewport={viewport} rows={rows} after={divider} />}
     </div>
   );
 }
