@@ -41,19 +41,24 @@ function imageClass(path: string, color: string): string | undefined {
   return name;
 }
 
-/** A round icon button; the tooltip is also its accessible name. An icon of a fixed colour is painted as an image. */
+/**
+ * A round icon button; the tooltip is also its accessible name. `asImage` paints an icon of a
+ * fixed colour as an image, for buttons repeated down long lists; a single button keeps its
+ * inline drawing, which needs no image of its own to be made and decoded.
+ */
 export function IconButton({
   path,
   tooltip,
   color,
   size = 24,
+  asImage = false,
   className,
   ...button
-}: { path: string; tooltip: string; color?: string; size?: number } & Omit<
+}: { path: string; tooltip: string; color?: string; size?: number; asImage?: boolean } & Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
   'children' | 'color'
 >) {
-  const image = color ? imageClass(path, color) : undefined;
+  const image = asImage && color ? imageClass(path, color) : undefined;
   const classes = ['icon-button', className];
   if (image) classes.push('icon-button-image', image);
   return (

@@ -55,15 +55,15 @@ const VenteRow = memo(function VenteRow({
   texts: ControlTexts;
 }) {
   const remove = (
-    <IconButton path={mdiDeleteOutline} tooltip={texts.remove} color={Style.errorColor} onClick={() => actions.remove(item)} />
+    <IconButton path={mdiDeleteOutline} tooltip={texts.remove} color={Style.errorColor} asImage onClick={() => actions.remove(item)} />
   );
   const controls = takesOptions(item.type)
     ? {
         deleteButton: remove,
-        optionButton: <IconButton path={mdiMenu} tooltip={texts.options} color="#9E9E9E" onClick={() => actions.options(item)} />,
+        optionButton: <IconButton path={mdiMenu} tooltip={texts.options} color="#9E9E9E" asImage onClick={() => actions.options(item)} />,
       }
     : {
-        editButton: <IconButton path={mdiPencil} tooltip={texts.edit} color="#9E9E9E" onClick={() => actions.edit(item)} />,
+        editButton: <IconButton path={mdiPencil} tooltip={texts.edit} color="#9E9E9E" asImage onClick={() => actions.edit(item)} />,
         deleteButton: remove,
       };
   return slipRow(item, controls);
