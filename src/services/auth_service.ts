@@ -2,11 +2,8 @@
 import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
 import { stringify } from 'lossless-json';
 import { checkBaseUrl, config } from '../config';
-import { SlipRefused } from '../exceptions/slip_refused';
-import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { log } from '../log';
 import type { Compagnie } from '../models/compagnie';
-import { dateText } from '../models/date_text';
 import type { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
 import { asMap, type JsonMap } from '../models/read';
@@ -25,13 +22,11 @@ import {
   readTicketList,
   readTirageHistory,
   readTirages,
-  refusedSlipText,
-  ticketNumber,
   type NextTirage,
 } from './answers';
-import { answerOf, asError, clientText, kindOf, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
+import { asError, clientText, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
 import { SessionStore } from './session_store';
-import { doubtOf, saleDay, slipKey, SlipDoubts, type Doubt } from './slip_doubts';
+import { SlipSale } from './slip_sale';
 
 export type { NextTirage };
 
@@ -49,9 +44,6 @@ export function logoFileName(address: string): string {
   const name = address.slice(address.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_');
   return /^\.*$/.test(name) ? FALLBACK_LOGO_NAME : name;
 }
-
-const slipNotMade = 'Fiche la pa fèt, eseye anko';
-const slipRefused = 'Fiche la pa fèt, Eseye anko';
 
 export interface AuthServiceDependencies {
   /** Scheme and host of the operator's server, without a trailing "/". */
@@ -89,7 +81,17 @@ export class AuthService extends ChangeNotifier {
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
-  private readonly doubts = new SlipDoubts();
+  private readonly sale = new SlipSale({
+    create: async (fiche) => {
+      const server = await this.server();
+      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
+        transformResponse: server.lossless,
+      });
+      return asMap(response.data, 'the ticket');
+    },
+    confirm: (number) => this.sendConfirmToken(number),
+    ticketsOf: (day) => this.getTickets(day, day),
+  });
 
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
@@ -225,7 +227,7 @@ export class AuthService extends ChangeNotifier {
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
       // The same seller signing in again after the session ran out may still submit the kept slip.
-      if (this.user?.id !== user.id) this.doubts.clear();
+      if (this.user?.id !== user.id) this.sale.forgetDoubts();
       this.setUser(user);
       void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
       this.setCompagnie(compagnie);
@@ -248,7 +250,7 @@ export class AuthService extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     await this.session.forgetSeller();
-    this.doubts.clear();
+    this.sale.forgetDoubts();
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
     }
@@ -264,82 +266,10 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Creates the ticket, confirms it, and gives the ticket document with the numbers as the server
-   * wrote them. A ticket whose confirmation got no answer may be sold: until the app knows, no
-   * slip sells anything else. The same bets confirm that ticket again; a changed slip, or another
-   * slip after it was given up, first asks the day's ticket list, and fails with
-   * `TicketAlreadySold` when the ticket is on it.
+   * wrote them; a ticket whose confirmation got no answer is settled first (see `SlipSale`).
    */
-  async createFiche(fiche: Fiche): Promise<JsonMap> {
-    let doubt = this.doubts.claim(fiche);
-    // Each ticket in doubt for other bets is settled in turn; one for these very bets is confirmed.
-    while (doubt && doubt.key !== slipKey(fiche)) {
-      await this.settleChanged(fiche, doubt);
-      doubt = this.doubts.claim(fiche);
-    }
-    try {
-      if (doubt && (await this.confirmAgain(fiche, doubt))) return doubt.document;
-      const server = await this.server();
-      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
-        transformResponse: server.lossless,
-      });
-      const document = asMap(response.data, 'the ticket');
-      const number = ticketNumber(document);
-      try {
-        await this.sendConfirmToken(number);
-      } catch (error) {
-        // A refusal is an answer: the ticket is not sold. Anything else leaves it in doubt.
-        if (kindOf(error) !== 'notFound') this.doubts.keep(fiche, doubtOf(fiche, number, document));
-        throw error;
-      }
-      return document;
-    } catch (error) {
-      const refused = (e: unknown) => {
-        log(e);
-        return new Error(slipRefused);
-      };
-      throw mapFailure(error, {
-        notHttp: () => new Error(slipNotMade),
-        notFound: (e) => {
-          log('404 error', answerOf(e));
-          return new SlipRefused(refusedSlipText(answerOf(e)) ?? slipRefused);
-        },
-        serverError: () => new Error('Server error'),
-        noResponse: refused,
-        unauthorized: refused,
-        otherStatus: refused,
-      });
-    }
-  }
-
-  /**
-   * False when the server refuses the kept ticket (it expired, or a draw closed meanwhile): the
-   * slip is then created anew. A confirmation that again gets no answer fails and keeps it.
-   */
-  private async confirmAgain(fiche: Fiche, doubt: Doubt): Promise<boolean> {
-    try {
-      await this.sendConfirmToken(doubt.number);
-    } catch (error) {
-      if (kindOf(error) !== 'notFound') throw error;
-      this.doubts.settle(fiche);
-      return false;
-    }
-    this.doubts.settle(fiche);
-    return true;
-  }
-
-  /**
-   * Confirming again would sell the kept ticket for a slip that no longer holds its bets, so the
-   * ticket list answers instead: listed, it was sold; absent, it never was. A failure to learn it
-   * keeps the doubt and fails with the list's own text.
-   */
-  private async settleChanged(fiche: Fiche, doubt: Doubt): Promise<void> {
-    // The server dates the sale by its own clock; the device's day serves when the ticket does not say.
-    const day = saleDay(doubt) ?? dateText(new Date());
-    const tickets = await this.getTickets(day, day);
-    this.doubts.settle(fiche);
-    if (tickets.some((ticket) => ticket.ticket_id === doubt.number)) {
-      throw new TicketAlreadySold(doubt.number, doubt.document, doubt.sold);
-    }
+  createFiche(fiche: Fiche): Promise<JsonMap> {
+    return this.sale.sell(fiche);
   }
 
   async sendConfirmToken(id: string): Promise<void> {
