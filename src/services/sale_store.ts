@@ -79,10 +79,16 @@ export class SaleStore extends ChangeNotifier {
     this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) }, false);
   }
 
-  /** The sale the sale screen works on: a replayed slip starts a new one, else the one in progress goes on. */
+  /**
+   * The sale the sale screen works on: a replayed slip starts a new one, else the one in progress
+   * goes on, its draws to be chosen again at the checkout.
+   */
   begin(fiche?: Fiche): Sale {
     const current = this.held.sale;
-    if (current && !fiche) return current;
+    if (current && !fiche) {
+      if (current.fiche.tirages.length > 0) this.chooseDraws([]);
+      return this.held.sale ?? current;
+    }
     const sale: Sale = { id: newSaleId(), fiche: fiche ?? new Fiche(), state: 'typing' };
     this.replace({ ...this.held, sale });
     return sale;
