@@ -42,6 +42,7 @@ export function Wrapper() {
       await auth.initAndroidId();
       await auth.initPreferenceCompagnie();
       await auth.initPreferenceUser();
+      await auth.sales.initFastSelling();
       // The printing code is not needed for the first screen, so it arrives after it.
       const { PrinterService } = await import('../services/printer_service');
       const printer = registry.get(PrinterService);

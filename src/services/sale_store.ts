@@ -19,7 +19,11 @@ interface Held {
   readonly sale?: Sale | undefined;
   /** Oldest first. */
   readonly unprinted: readonly SoldTicket[];
+  readonly last?: Fiche | undefined;
 }
+
+/** The phone's own choice, whoever is signed in. */
+const fastSellingKey = 'fast_selling';
 
 const signedOut = '-';
 
@@ -70,6 +74,29 @@ export class SaleStore extends ChangeNotifier {
     return this.held.unprinted;
   }
 
+  /** The slip of the seller's last sale on this phone, with the draws it was sold on. */
+  get last(): Fiche | undefined {
+    return this.held.last;
+  }
+
+  /** Fast selling: fewer taps per slip. Off until the seller turns it on. */
+  fastSelling = false;
+
+  async initFastSelling(): Promise<void> {
+    const stored = await this.store.read(fastSellingKey);
+    if (stored === undefined) return;
+    this.fastSelling = stored === 'true';
+    this.changes++;
+    this.notifyListeners();
+  }
+
+  async setFastSelling(on: boolean): Promise<void> {
+    this.fastSelling = on;
+    this.changes++;
+    await this.store.write(fastSellingKey, String(on));
+    this.notifyListeners();
+  }
+
   /**
    * The seller signed in (or was found signed in at start), or signed out with undefined: the
    * store holds that seller's sales only.
@@ -93,7 +120,7 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) });
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last });
   }
 
   /**
@@ -175,8 +202,12 @@ export class SaleStore extends ChangeNotifier {
         journal,
         watch,
         keep: async (ticket) => {
-          const rest = this.held.sale?.id === sale.id && !ticket.earlier ? undefined : this.held.sale;
-          this.replace({ sale: rest, unprinted: dedupe([...this.held.unprinted, ticket]) });
+          const ended = this.held.sale?.id === sale.id && !ticket.earlier;
+          this.replace({
+            sale: ended ? undefined : this.held.sale,
+            unprinted: dedupe([...this.held.unprinted, ticket]),
+            last: ended ? ticket.fiche : this.held.last,
+          });
           await this.writes;
         },
       });
