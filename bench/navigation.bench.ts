@@ -18,7 +18,7 @@ const goalMs = 100;
  * armNavigation(selector) waits for the next click, then for `selector` inside the screen on
  * top, then for the frame drawn after it.
  */
-const watchNavigation = `
+export const watchNavigation = `
 (() => {
   const covered = (spans) => {
     let total = 0, end = -Infinity;
@@ -54,7 +54,7 @@ const watchNavigation = `
 })();
 `;
 
-interface Step {
+export interface Step {
   total: number;
   server: number;
 }
@@ -62,7 +62,7 @@ interface Step {
 type InPage = typeof globalThis & { armNavigation(selector: string): void; navigation: Promise<Step> };
 
 /** The app's own share of the tap on `target` until `selector` shows on the screen on top. */
-async function timed(page: Page, selector: string, tap: () => Promise<void>): Promise<Step> {
+export async function timed(page: Page, selector: string, tap: () => Promise<void>): Promise<Step> {
   await page.evaluate((s) => (globalThis as InPage).armNavigation(s), selector);
   await tap();
   return page.evaluate(() => (globalThis as InPage).navigation);
@@ -88,7 +88,7 @@ type StepName = (typeof steps)[number];
  * The home screen done opening: its three tabs have drawn their draw lists and the page has
  * gone idle, as it has by the time a seller's finger lands on a card.
  */
-async function homeSettled(page: Page): Promise<void> {
+export async function homeSettled(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
   await page.locator('.home-tab [aria-pressed]').first().waitFor({ state: 'attached' });
   await page.locator('.draw-select option').nth(1).waitFor({ state: 'attached' });

@@ -223,11 +223,11 @@ export function FicheVentePage() {
   const submit = async () => {
     if (submitting.current || sales.sale?.id !== saleId) return;
     submitting.current = true;
-    setBusy(true);
     try {
       // Fast selling prints at Konfime: without a printer the seller says whether to sell anyway.
       const printAtOnce = sales.fastSelling && printer.isConnected;
       if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm))) return;
+      setBusy(true);
       // While a ticket in doubt is looked up back may leave; nothing is created after it then.
       const ticket = await sales.submit({
         lookingUp: () => (settling.current = true),
