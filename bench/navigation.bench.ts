@@ -18,7 +18,7 @@ const goalMs = 100;
  * armNavigation(selector) waits for the next click, then for `selector` inside the screen on
  * top, then for the frame drawn after it.
  */
-export const watchNavigation = `
+const watchNavigation = `
 (() => {
   const covered = (spans) => {
     let total = 0, end = -Infinity;
@@ -88,7 +88,7 @@ type StepName = (typeof steps)[number];
  * The home screen done opening: its three tabs have drawn their draw lists and the page has
  * gone idle, as it has by the time a seller's finger lands on a card.
  */
-export async function homeSettled(page: Page): Promise<void> {
+async function homeSettled(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
   await page.locator('.home-tab [aria-pressed]').first().waitFor({ state: 'attached' });
   await page.locator('.draw-select option').nth(1).waitFor({ state: 'attached' });
@@ -140,39 +140,48 @@ interface Run {
 
 const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
-export async function navigation(app: BuiltApp): Promise<string[]> {
+/**
+ * `use` on `runs` fresh slowed-down pages, each signed in with the demo button and its home
+ * screen done opening, against the draws of the tests on a clock that keeps them open whatever
+ * the hour of the run.
+ */
+export async function onSignedInPages<T>(app: BuiltApp, runs: number, use: (page: Page) => Promise<T>): Promise<T[]> {
   const started = Date.now();
   const morning = at(8).getTime();
-  // The draws of the tests, on a clock that keeps them open whatever the hour of the run.
   const settings = { draws: testDraws, now: () => new Date(morning + Date.now() - started) };
   return withBenchSession(
     app.dir,
     async ({ base, browser }) => {
-      const { run: runs } = await alternatingRuns(
+      const { run } = await alternatingRuns(
         {
           run: () =>
-            onSlowPage(browser, { initScript: watchNavigation }, async (page): Promise<Run> => {
+            onSlowPage(browser, { initScript: watchNavigation }, async (page) => {
               await page.goto(base);
               await signInWithDemo(page);
               await homeSettled(page);
-              return { first: await journey(page), later: await journey(page) };
+              return use(page);
             }),
         },
-        navigationRuns,
+        runs,
       );
-      return steps.map((name) => {
-        const own = (pick: (run: Run) => Step) => runs.map((run) => pick(run).total - pick(run).server);
-        const first = own((run) => run.first[name]);
-        const later = own((run) => run.later[name]);
-        const server = median(runs.flatMap((run) => [run.first[name].server, run.later[name].server]));
-        const worst = Math.max(median(first), median(later));
-        const verdict = worst < goalMs ? 'ok' : 'ABOVE GOAL';
-        return (
-          `  ${name.padEnd(26)} first ${median(first).toFixed(0).padStart(4)} ms  later ${median(later).toFixed(0).padStart(4)} ms` +
-          `  (goal <${goalMs} ms) ${verdict}  server ${server.toFixed(0)} ms taken off  [${each(first)} / ${each(later)}]`
-        );
-      });
+      return run;
     },
     settings,
   );
+}
+
+export async function navigation(app: BuiltApp): Promise<string[]> {
+  const runs = await onSignedInPages(app, navigationRuns, async (page): Promise<Run> => ({ first: await journey(page), later: await journey(page) }));
+  return steps.map((name) => {
+    const own = (pick: (run: Run) => Step) => runs.map((run) => pick(run).total - pick(run).server);
+    const first = own((run) => run.first[name]);
+    const later = own((run) => run.later[name]);
+    const server = median(runs.flatMap((run) => [run.first[name].server, run.later[name].server]));
+    const worst = Math.max(median(first), median(later));
+    const verdict = worst < goalMs ? 'ok' : 'ABOVE GOAL';
+    return (
+      `  ${name.padEnd(26)} first ${median(first).toFixed(0).padStart(4)} ms  later ${median(later).toFixed(0).padStart(4)} ms` +
+      `  (goal <${goalMs} ms) ${verdict}  server ${server.toFixed(0)} ms taken off  [${each(first)} / ${each(later)}]`
+    );
+  });
 }
