@@ -207,7 +207,7 @@ describe('FicheHistoriquePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
     await waitFor(() => expect(message()).toBe('Fich sa a anile'));
     fireEvent.click(screen.getByRole('button', { name: 'Rejwe' }));
-    await waitFor(() => expect(venteScreen).toHaveBeenCalledWith(0, 'BÒLÈT  ', fiche));
+    await waitFor(() => expect(venteScreen).toHaveBeenCalledWith(0, fiche));
     venteScreen.mockRestore();
   });
 

@@ -1,6 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -112,7 +111,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const shown = useMemo(() => filterTickets(tickets ?? [], deferredSearch), [tickets, deferredSearch]);
 
   const openSale = useCallback(
-    (fiche: Fiche) => void navigator.push(routes.venteScreen(0, textList[0]!, fiche)),
+    (fiche: Fiche) => void navigator.push(routes.venteScreen(0, fiche)),
     [navigator],
   );
 

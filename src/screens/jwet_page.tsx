@@ -69,7 +69,7 @@ export function JwetPage() {
   }, [load]);
 
   const cards = textList.map((title, index) => (
-    <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(routes.venteScreen(index, title))} />
+    <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(routes.venteScreen(index))} />
   ));
   // The bets of the last ticket sold on this phone, as a new slip without its draws.
   const last = sales.last;
@@ -77,7 +77,7 @@ export function JwetPage() {
     <button
       type="button"
       className="jwet-replay"
-      onClick={() => void navigator.push(routes.venteScreen(last.items[0]!.type, '', last.with({ tirages: [] })))}
+      onClick={() => void navigator.push(routes.venteScreen(last.items[0]!.type, last.with({ tirages: [] })))}
     >
       {saleTexts(l10n).rejweDenyeFich}
     </button>

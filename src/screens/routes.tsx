@@ -102,7 +102,7 @@ export const routes = {
   settings: () => screen('settings', {}),
   printerSettings: () => screen('printerSettings', {}),
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
-  venteScreen: (index: number, _title: string, fiche?: Fiche) => screen('venteScreen', { index, fiche }),
+  venteScreen: (index: number, fiche?: Fiche) => screen('venteScreen', { index, fiche }),
   /** The checkout screen of the sale in progress: its draws, then the submission. */
   ficheVentePage: () => screen('ficheVentePage', {}),
   /** The sold ticket; its retry opens the page on that very ticket. */

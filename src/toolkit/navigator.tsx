@@ -1,10 +1,11 @@
 // The screen history. Inside any screen:
 //   const navigator = useNavigator();
-//   navigator.push(<SettingsPage />)          // resolves with the value the screen pops with
-//   navigator.pop(value?)                     // leaves the top screen, no questions asked
-//   navigator.maybePop()                      // leaves it through its will-pop guards (back buttons)
-//   navigator.replaceAll(<LoginScreen />)     // the whole history becomes this one screen
-//   navigator.popToFirstAndPush(<PrintPage />)
+//   navigator.push(routes.settings())          // resolves with the value the screen pops with
+//   navigator.pop(value?)                      // leaves the top screen, no questions asked
+//   navigator.maybePop()                       // leaves it through its will-pop guards (back buttons)
+//   navigator.replaceAll(routes.login())       // the whole history becomes this one screen
+//   navigator.popToFirstAndPush(routes.printPage(ticket))
+// Screens come from routes (src/screens/routes.tsx), never from each other's modules.
 // Screens below the top stay mounted (hidden), so their state survives. A screen asks before
 // it is left with useWillPop(() => answer); the device's back button and the browser's back
 // go through maybePop, after closing an open dialog, sheet or drawer first (useDismissal).

@@ -1,6 +1,5 @@
 // What the seller left unfinished, found again at start or sign-in: sold tickets not yet printed,
 // and the slip being typed. Each offers to go on with it.
-import { textList } from '../../constants/constants';
 import { saleTexts } from '../../l10n/sale_texts';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { useNavigator } from '../../toolkit/navigator';
@@ -33,7 +32,7 @@ export function PendingSales() {
           <button
             type="button"
             className="pending-sales-button"
-            onClick={() => void navigator.push(routes.venteScreen(kind, textList[kind] ?? ''))}
+            onClick={() => void navigator.push(routes.venteScreen(kind))}
           >
             {texts.kontinye}
           </button>
