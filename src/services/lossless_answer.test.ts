@@ -9,6 +9,8 @@ describe('readLossless', () => {
     ['digits inside texts', '{"note":"12, \\"34\\": 5.0 [{","id":"0042","n":7}'],
     ['a text ending in backslashes', '{"path":"a\\\\","b":[1.10,{"c":[-3e-2]}]}'],
     ['keys of digits, which the engine lists first', '{"b":1.0,"2":2.0,"1":3.50}'],
+    // Equal values: put back in the engine's order, each would still read as the number in its place.
+    ['a key of digits moved ahead of an equal value', '{"b":1.0,"1":1.00}'],
     ['a list of bets', '[{"boul1":"12","montant":10.0},{"boul1":"34","montant":5}]'],
     ['no number at all', '{"a":"x","b":[true,false,null]}'],
     ['blanks around', ' { "a" : 1.0 , "12" : 2 } '],
