@@ -7,8 +7,10 @@ import {
   signInWithDemo,
   waitForSplash,
 } from './helpers';
+import { at } from '../server/test_server';
 
-const session = demoSession();
+// The server's clock stands at 08:00:00, so the first draw is two hours away however long the run has taken.
+const session = demoSession({ now: () => at(8) });
 
 const open = (stored: Record<string, string> = {}) => openApp(session.browser, session.server.base, stored);
 
@@ -28,7 +30,8 @@ describe('app shell in Chromium', () => {
     await page.locator('.next-draw').first().waitFor();
     expect(await drawNames(page)).toEqual(['Maten', 'Midi']);
     const first = await page.locator('.next-draw-countdown').first().textContent();
-    expect(first).toMatch(/^01:59:\d\d$/);
+    // Two hours from the draws' answer, less the moments since it came.
+    expect(first).toMatch(/^(02:00:00|01:59:\d\d)$/);
     await expect.poll(() => page.locator('.next-draw-countdown').first().textContent(), { timeout: 3000 }).not.toBe(first);
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('Jwèt');
     await page.getByRole('button', { name: '5 CHIF' }).waitFor();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { format } from 'date-fns';
 import { parse } from 'lossless-json';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import type { AppLanguage } from '../l10n/app_localizations';
 import type { JsonMap } from '../models/read';
@@ -16,7 +15,8 @@ const pickDateRange = vi.hoisted(() => vi.fn<() => Promise<{ start: Date; end: D
 vi.mock('../toolkit/date_range_picker', () => ({ useDateRangePicker: () => pickDateRange }));
 
 const draws = (...titles: string[]) => titles.map((title) => new TirageLocation({ title }));
-const today = format(new Date(), 'yyyy-MM-dd');
+// The page's clock stands still on this day, so that a run across midnight reads the same day throughout.
+const today = '2026-06-15';
 const lines = () => [...document.querySelectorAll('.raport-line')].map((line) => line.textContent);
 const drawSelect = () => screen.getByRole('combobox', { name: 'Chwazi tiraj' }) as HTMLSelectElement;
 const chosen = () => drawSelect().selectedOptions[0]!.textContent;
@@ -52,6 +52,12 @@ const sampleReport = () =>
           "ticket_perte":5,"ticket_total":7,"vente":1500,"balance":20.0,"commission":12.5}`) as JsonMap;
 
 describe('StatistiquePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 9, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('opens on today for both dates and on "Tout", every title listed with repeats', async () => {
     await open({ list: draws('A', 'B', 'A') });
     expect(screen.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent).toBe(today);
