@@ -169,6 +169,23 @@ describe('StatistiquePage', () => {
     expect(connector.lastReceipt()?.lines.map((line) => line.text)).toContain('Vente:  1500 G');
   });
 
+  it('prints one copy on a double tap', async () => {
+    const connector = new VirtualPrinter({ scanMillis: 0 });
+    const { device, raport } = await open({ connector });
+    await act(() => device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName }));
+    raport.mockResolvedValue(sampleReport());
+    fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
+    const print = await screen.findByRole('button', { name: 'Enprime rapò' });
+    // Both taps land before the page draws again, as two quick taps on a slow phone do.
+    act(() => {
+      print.click();
+      print.click();
+    });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Printed'));
+    await waitFor(() => expect(print.hasAttribute('disabled')).toBe(false));
+    expect(connector.receipts()).toHaveLength(1);
+  });
+
   it('shows a failed reconnection in the message bar and prints nothing', async () => {
     const connector = new VirtualPrinter({ scanMillis: 0 });
     const { device, raport } = await open({ connector });

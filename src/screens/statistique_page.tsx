@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -107,6 +107,8 @@ export function StatistiquePage() {
   const [choice, setChoice] = useState('');
   const [report, startReport] = useLatestLoad<JsonMap>();
   const [printing, setPrinting] = useState(false);
+  // Two taps in one tick both see the old state; the ref sees the first at once.
+  const printRunning = useRef(false);
   const selectId = useId();
 
   const loadDraws = useCallback(
@@ -149,6 +151,8 @@ export function StatistiquePage() {
   };
 
   const printReport = async (shown: JsonMap) => {
+    if (printRunning.current) return;
+    printRunning.current = true;
     setPrinting(true);
     try {
       if (await printer.reconnect()) {
@@ -168,6 +172,7 @@ export function StatistiquePage() {
       log(failureText(error));
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {
+      printRunning.current = false;
       if (mounted()) setPrinting(false);
     }
   };
