@@ -13,6 +13,7 @@ import type { User } from '../models/user';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
+import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from '../models/change_notifier';
 import {
@@ -56,6 +57,8 @@ export interface AuthServiceDependencies {
   timeoutMs?: number;
   /** The report's wait before its request; shortened by tests and campaigns. */
   reportDelayMs?: number;
+  /** Told of every answer and every lost connection. */
+  network?: Pick<NetworkStatus, 'lost' | 'answered'>;
 }
 
 /** The server's client and what requests need of its module, once it has loaded. */
@@ -81,6 +84,7 @@ export class AuthService extends ChangeNotifier {
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
+  private readonly network: Pick<NetworkStatus, 'lost' | 'answered'>;
   private readonly sale = new SlipSale({
     create: async (fiche) => {
       const server = await this.server();
@@ -102,6 +106,7 @@ export class AuthService extends ChangeNotifier {
     this.transport = dependencies.transport ?? httpTransport();
     this.timeoutMs = dependencies.timeoutMs;
     this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
+    this.network = dependencies.network ?? networkStatus;
   }
 
   /**
@@ -115,6 +120,7 @@ export class AuthService extends ChangeNotifier {
           transport: this.transport,
           readToken: () => this.getAccessToken(),
           timeoutMs: this.timeoutMs,
+          network: this.network,
         }),
         lossless: [http.decodeJson(http.lossless)],
         downloadBytes: (address) => http.downloadBytes(this.transport, address),

@@ -4,6 +4,7 @@ import type { AppLanguage } from '../l10n/app_localizations';
 import { LocalizationsProvider } from './localizations';
 import { MessageBarHost } from './message_bar';
 import { NavigatorProvider, NavigatorScreens } from './navigator';
+import { OfflineBar } from './offline_bar';
 import { OverlayHost } from './overlay_host';
 import './app_shell.css';
 
@@ -26,6 +27,7 @@ export function AppShell({
         <NavigatorProvider initial={home} browserHistory={browserHistory}>
           <MessageBarHost>
             <OverlayHost>
+              <OfflineBar />
               <NavigatorScreens />
             </OverlayHost>
           </MessageBarHost>
