@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { installableApp } from './tools/installable_app';
+import { installableApp } from './tools/installable_app.js';
 
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
 // also reaches the build, unless a VITE_DEMO_* value says otherwise.

@@ -3,7 +3,6 @@ import { log } from '../log';
 import { AuthService } from '../services/auth_service';
 import { usePlatform } from '../toolkit/platform_context';
 import { useService, useServiceRegistry } from '../toolkit/service_registry';
-import { UpdatePrompt } from '../widgets/update_prompt';
 import { routes } from './routes';
 
 const splashTime = 3000;
@@ -11,7 +10,6 @@ const splashTime = 3000;
 /**
  * The session gate: restores the stored session and printer settings behind the splash, and
  * shows the home screen while a seller and a company are known, the login screen otherwise.
- * A new build of the app is offered here, on the first screen, never over a sale.
  */
 export function Wrapper() {
   const auth = useService(AuthService);
@@ -41,10 +39,5 @@ export function Wrapper() {
     init().catch((error: unknown) => log('Start-up stopped:', error));
   }, [auth, registry]);
 
-  return (
-    <>
-      {auth.user && auth.compagnie ? routes.home() : routes.login()}
-      <UpdatePrompt />
-    </>
-  );
+  return auth.user && auth.compagnie ? routes.home() : routes.login();
 }

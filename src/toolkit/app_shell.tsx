@@ -6,6 +6,7 @@ import { MessageBarHost } from './message_bar';
 import { NavigatorProvider, NavigatorScreens } from './navigator';
 import { OfflineBar } from './offline_bar';
 import { OverlayHost } from './overlay_host';
+import { UpdatePrompt } from './update_prompt';
 import './app_shell.css';
 
 /**
@@ -29,6 +30,7 @@ export function AppShell({
             <OverlayHost>
               <OfflineBar />
               <NavigatorScreens />
+              <UpdatePrompt />
             </OverlayHost>
           </MessageBarHost>
         </NavigatorProvider>

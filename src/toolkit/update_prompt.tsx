@@ -1,8 +1,9 @@
 import { useId, useSyncExternalStore } from 'react';
 import { pickText } from '../l10n/app_localizations';
 import { appUpdates, type AppUpdates } from '../platform/app_updates';
-import { useAppLocalizations } from '../toolkit/localizations';
-import { useIsCurrentScreen } from '../toolkit/navigator';
+import { useAppLocalizations } from './localizations';
+import { useBottomInset } from './message_bar';
+import { useNavigatorStore } from './navigator';
 import './update_prompt.css';
 
 function useAvailable(updates: AppUpdates): boolean {
@@ -16,16 +17,19 @@ function useAvailable(updates: AppUpdates): boolean {
 }
 
 /**
- * Offers a new build of the app on the screen it stands in (the first one: login or home), and
- * only while that screen is on top, so that no sale is ever cut by a reload. Only the tap takes it.
+ * Offers a new build of the app while the history holds one screen only (login or home), so that
+ * no sale or other errand is ever cut by a reload. Only the tap takes it.
  */
 export function UpdatePrompt({ updates = appUpdates }: { updates?: AppUpdates }) {
   const l10n = useAppLocalizations();
   const titleId = useId();
-  const shown = useIsCurrentScreen();
-  if (!useAvailable(updates) || !shown) return null;
+  const store = useNavigatorStore();
+  const onFirstScreen = !useSyncExternalStore(store.subscribe, store.canPop);
+  // Above the home screen's tabs, as the message bar stands.
+  const inset = useBottomInset();
+  if (!useAvailable(updates) || !onFirstScreen) return null;
   return (
-    <section className="update-prompt" aria-labelledby={titleId}>
+    <section className="update-prompt" aria-labelledby={titleId} style={{ bottom: 8 + inset }}>
       <span className="update-prompt-text" id={titleId}>
         {pickText(l10n, 'New version available', 'Nouvo vèsyon disponib')}
       </span>
