@@ -23,6 +23,20 @@ export function Wrapper() {
     setTimeout(() => splash.remove(), splashTime);
   });
 
+  // Android kills a background app freely: the sale in progress is written as the app leaves the screen.
+  useEffect(() => {
+    const leaving = () => {
+      if (document.visibilityState === 'hidden') auth.sales.writeNow();
+    };
+    const unloading = () => auth.sales.writeNow();
+    document.addEventListener('visibilitychange', leaving);
+    window.addEventListener('pagehide', unloading);
+    return () => {
+      document.removeEventListener('visibilitychange', leaving);
+      window.removeEventListener('pagehide', unloading);
+    };
+  }, [auth]);
+
   useEffect(() => {
     const init = async () => {
       await auth.initAndroidId();

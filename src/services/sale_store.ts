@@ -25,14 +25,17 @@ const signedOut = '-';
 
 /**
  * Writing a slip of hundreds of bets takes a few milliseconds: it waits until the change is on
- * screen, and the phone is idle, or a quarter of a second at most.
+ * screen and the phone is idle, a quarter of a second at most, or until `wake` is called.
  */
-const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
+function whenIdle(wake: (resolve: () => void) => void): Promise<void> {
+  return new Promise((resolve) => {
+    wake(resolve);
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
     if (idle) idle(() => resolve(), { timeout: 250 });
     else setTimeout(resolve, 0);
   });
+}
+
 const newSaleId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export class SaleStore extends ChangeNotifier {
@@ -42,6 +45,7 @@ export class SaleStore extends ChangeNotifier {
   private held: Held = { unprinted: [] };
   private writes: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  private wakeWrite: (() => void) | undefined;
   private changes = 0;
 
   constructor(
@@ -188,6 +192,11 @@ export class SaleStore extends ChangeNotifier {
     this.replace({ ...this.held, unprinted: this.held.unprinted.filter((ticket) => ticket.number !== number) });
   }
 
+  /** The app is going to the background, where it may be killed: the last change is written now. */
+  writeNow(): void {
+    this.wakeWrite?.();
+  }
+
   private setState(id: string, state: SaleState): void {
     const sale = this.held.sale;
     if (sale?.id === id && sale.state !== state) this.replace({ ...this.held, sale: { ...sale, state } });
@@ -213,8 +222,9 @@ export class SaleStore extends ChangeNotifier {
     if (this.writeQueued) return this.writes;
     this.writeQueued = true;
     this.writes = this.writes
-      .then(whenIdle)
+      .then(() => whenIdle((resolve) => (this.wakeWrite = resolve)))
       .then(() => {
+        this.wakeWrite = undefined;
         this.writeQueued = false;
         if (this.journal !== journal) return;
         return journal.writeSales(this.held);
