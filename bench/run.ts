@@ -7,6 +7,7 @@ import { bundleSize } from './bundle_size.bench';
 import { checkoutDraws, checkoutDrawRuns } from './checkout_draws.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import { historyPage, historyRuns } from './history_page.bench';
+import { installedStart, installedStartRuns } from './installed_start.bench';
 import { navigation, navigationRuns } from './navigation.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
@@ -33,6 +34,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Cold start to the login screen (Chromium at phone size, CPU 4x slower, median of ${coldStartRuns} alternating runs)`,
     run: async () => coldStart(await builtApp()),
+  },
+  {
+    title: `Installed app's start to the login screen painted at 400 ms latency and 400 kbit/s, with its service worker and without (CPU 4x slower, median of ${installedStartRuns} alternating runs)`,
+    run: async () => installedStart(await builtApp()),
   },
   {
     title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
