@@ -21,6 +21,12 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure: each is awaited, handled, or marked with void.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -4,7 +4,14 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The probes are no files of the project, so the rules that read its types are left out.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 async function refused(file: string, module: string): Promise<boolean> {
   const [result] = await eslint.lintText(`import { x } from '${module}';\nexport const y = x;\n`, { filePath: `${root}${file}` });

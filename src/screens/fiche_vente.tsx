@@ -243,7 +243,7 @@ export function FicheVentePage() {
         return;
       }
       if (printAtOnce) showCustomSnacBar(l10n.fichePaEnprime, Style.errorColor);
-      navigator.popToFirstAndPush(routes.printPage(ticket));
+      void navigator.popToFirstAndPush(routes.printPage(ticket));
     } catch (error) {
       log(error);
       if (error instanceof TicketAlreadySold) {

@@ -21,13 +21,19 @@ describe('showCustomSnacBar', () => {
 
   it('replaces a shown bar at once, and the new one stays its full time', () => {
     act(() => show('Verifye Koneksyon', Style.errorColor));
-    act(() => vi.advanceTimersByTime(messageBarDisplayTime - 1000));
+    act(() => {
+      vi.advanceTimersByTime(messageBarDisplayTime - 1000);
+    });
     act(() => show('Copied to clipboard', Style.successColor));
     expect(bars().map((bar) => bar.textContent)).toEqual(['Copied to clipboard']);
     expect(bars()[0]!.style.background).toBe('rgb(76, 175, 80)');
-    act(() => vi.advanceTimersByTime(messageBarDisplayTime - 1));
+    act(() => {
+      vi.advanceTimersByTime(messageBarDisplayTime - 1);
+    });
     expect(bars()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(bars()).toHaveLength(0);
   });
 

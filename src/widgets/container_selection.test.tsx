@@ -50,14 +50,20 @@ describe('ContainerSelection', () => {
     layOutStrip();
     render(<ContainerSelection initialIndex={4} onSelect={() => undefined} />);
     const strip = screen.getByRole('group');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(strip.scrollLeft).toBeGreaterThan(0);
     expect(strip.scrollLeft).toBeLessThan(430);
-    act(() => vi.advanceTimersByTime(216));
+    act(() => {
+      vi.advanceTimersByTime(216);
+    });
     expect(strip.scrollLeft).toBe(68 + 128 * 4 - 150);
 
     fireEvent.click(screen.getByRole('button', { name: 'MARYAJ' }));
-    act(() => vi.advanceTimersByTime(416));
+    act(() => {
+      vi.advanceTimersByTime(416);
+    });
     expect(strip.scrollLeft).toBe(68 + 128 - 150);
   });
 
@@ -79,12 +85,16 @@ describe('ContainerSelection', () => {
     layOutStrip(entries);
     render(<ContainerSelection initialIndex={4} onSelect={() => undefined} />);
     const strip = screen.getByRole('group');
-    act(() => vi.advanceTimersByTime(416));
+    act(() => {
+      vi.advanceTimersByTime(416);
+    });
     expect(strip.scrollLeft).toBe(8 + 88 * 4 + 40 - 150);
 
     Object.assign(entries, { width: 120, step: 128 });
     act(() => resized());
-    act(() => vi.advanceTimersByTime(416));
+    act(() => {
+      vi.advanceTimersByTime(416);
+    });
     expect(strip.scrollLeft).toBe(68 + 128 * 4 - 150);
   });
 });

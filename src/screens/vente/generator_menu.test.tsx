@@ -138,9 +138,13 @@ describe('Maryaj auto', () => {
     press('ok');
     expect(added(slip.fiche, 5)).toEqual(['maryaj 12-34:10000', 'maryaj 12-56:10000', 'maryaj 34-56:10000']);
     expect((within(dialog('Maryaj auto')).getByRole('button', { name: 'ok' }) as HTMLButtonElement).disabled).toBe(true);
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(dialog('Maryaj auto')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(slip.device.logLines).toContain('Combination generation finish 3');
     expect(slip.fiche.items).toHaveLength(8);
@@ -259,7 +263,9 @@ describe('Marye Plizyè boul', () => {
     expect(added(slip.fiche).slice(0, 2)).toEqual(['maryaj 00-01:10000', 'maryaj 00-02:10000']);
     expect(added(slip.fiche).at(-1)).toBe('maryaj 38-39:10000');
     expect(slip.device.logLines).not.toContain('Combination generation finishe 780');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(slip.device.logLines).toContain('Combination generation finishe 780');
   }, 20_000);
 });
