@@ -96,7 +96,16 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'campaign/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+        },
+      },
+      {
+        // The campaigns drive Chromium on a build of their own: a step apart from the quick unit tests.
+        extends: true,
+        test: {
+          name: 'campaign',
+          environment: 'node',
+          include: ['campaign/**/*.test.ts'],
         },
       },
       {

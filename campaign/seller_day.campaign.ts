@@ -1,7 +1,8 @@
 // A seller's day in one app session: slips sold one after another through the screens (games
 // card, bet, checkout, a draw, Konfime, print page, printed, back home) in one page that is never
-// reloaded. Whatever a sale leaves behind shows as heap, DOM nodes or listeners growing between
-// sale 20 and the last sale, or as later sales getting slower.
+// reloaded. Whatever a sale leaves behind shows as heap growing over the second half of the day,
+// as DOM nodes, listeners or what the app keeps on the device growing between sale 20 and the
+// last sale, or as later sales getting slower.
 import type { CDPSession, Page } from 'playwright-core';
 import { builtApp } from '../bench/built_app';
 import { withBenchSession } from '../bench/chromium_page';
@@ -10,12 +11,20 @@ import { connectVirtualPrinter, openApp, signInWithDemo } from '../e2e/helpers';
 import { at, saleDay, testDraws } from '../server/test_server';
 import type { Campaign } from './campaign';
 
-const SALES = { small: 30, full: 150 };
+/**
+ * How many slips a day sells, and from which sale its heap is held against the goal: the whole
+ * day after the first sample in the small day of `npm test`, the second half in the full day,
+ * once the engine has compiled what a sale runs.
+ */
+const DAYS = {
+  small: { sales: 30, heldFrom: 20, heapGoal: 1.1 },
+  full: { sales: 300, heldFrom: 150, heapGoal: 1.03 },
+};
 /** The first sample, once the screens and the JIT have settled. */
 const FIRST_SAMPLE = 20;
 /** Sales timed at the start and at the end of the day. */
 const TIMED = 20;
-const goals = { heap: 1.1, time: 1.2 };
+const goals = { time: 1.2, storedChars: 1024 };
 
 export interface MemorySample {
   heapBytes: number;
@@ -23,6 +32,8 @@ export interface MemorySample {
   codeBytes: number;
   nodes: number;
   listeners: number;
+  /** Characters of the page's store: the sale in progress, the last slip, the session. */
+  storedChars: number;
 }
 
 interface HeapSnapshot {
@@ -61,7 +72,16 @@ export async function sample(page: Page, cdp: CDPSession): Promise<MemorySample>
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heapBytes: usedSize, codeBytes: await compiledCodeBytes(cdp), nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const storedChars = await page.evaluate(() =>
+    Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
+  );
+  return {
+    heapBytes: usedSize,
+    codeBytes: await compiledCodeBytes(cdp),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    storedChars,
+  };
 }
 
 /** Slip i: one bolete, its number cycling so that no number nears its limit. */
@@ -102,7 +122,7 @@ const ratio = (after: number, before: number) => after / before;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export const campaign: Campaign = async (size) => {
-  const sales = SALES[size];
+  const { sales, heldFrom, heapGoal } = DAYS[size];
   const app = await builtApp();
   // The server's day starts at 08:00 and runs with real time, so the evening draw stays open.
   const started = Date.now();
@@ -115,42 +135,48 @@ export const campaign: Campaign = async (size) => {
       await connectVirtualPrinter(page);
       const tickets: string[] = [];
       const times: number[] = [];
-      let first: MemorySample | undefined;
+      const samples = new Map<number, MemorySample>();
       for (let i = 0; i < sales; i++) {
         const start = performance.now();
         tickets.push(await sellOne(page, i));
         times.push(performance.now() - start);
-        if (i + 1 === FIRST_SAMPLE) first = await sample(page, cdp);
+        if (i + 1 === FIRST_SAMPLE || i + 1 === heldFrom) samples.set(i + 1, await sample(page, cdp));
       }
       const last = await sample(page, cdp);
-      if (!first) throw new Error(`The day needs more than ${FIRST_SAMPLE} sales`);
+      const first = samples.get(FIRST_SAMPLE);
+      const held = samples.get(heldFrom);
+      if (!first || !held || sales <= heldFrom) throw new Error(`The day needs more than ${Math.max(FIRST_SAMPLE, heldFrom)} sales`);
       const listed = await listedTimes(page);
 
-      const heap = ratio(last.heapBytes, first.heapBytes);
       // What sales keep alive, without the code the engine compiles as it warms up over the day:
-      // that part is no sale's and slows its growth as the day goes on.
-      const kept = ratio(last.heapBytes - last.codeBytes, first.heapBytes - first.codeBytes);
+      // that part is no sale's, and the second half's heap snapshots show it as nearly all of the growth.
+      const keptBytes = (s: MemorySample) => s.heapBytes - s.codeBytes;
+      const heap = ratio(last.heapBytes, held.heapBytes);
+      const kept = ratio(keptBytes(last), keptBytes(held));
+      const stored = last.storedChars - first.storedChars;
       const time = ratio(median(times.slice(-TIMED)), median(times.slice(0, TIMED)));
       const notOnce = tickets.filter((id) => listed.get(id) !== 1).length + (listed.size - new Set(tickets).size);
       const missed = [
-        kept > goals.heap,
+        kept > heapGoal,
         last.nodes > first.nodes,
         last.listeners > first.listeners,
+        stored > goals.storedChars,
         // A small day's time is too short and noisy on a shared machine to hold against a goal.
         size === 'full' && time > goals.time,
         notOnce > 0,
       ].filter(Boolean).length;
-      const perSale = (bytes: number) => `${(bytes / (sales - FIRST_SAMPLE)).toFixed(0)} B a sale`;
+      const perSale = (bytes: number) => `${(bytes / (sales - heldFrom)).toFixed(0)} B a sale`;
       return {
-        name: `a seller's day of ${sales} slips in one page: goals missed (heap, nodes, listeners, time, listed once)`,
+        name: `a seller's day of ${sales} slips in one page: goals missed (heap, nodes, listeners, stored, time, listed once)`,
         figure: missed,
         goal: 0,
         detail:
-          `heap ${kb(first.heapBytes)} after sale ${FIRST_SAMPLE}, ${kb(last.heapBytes)} after sale ${sales}: ${heap.toFixed(3)}x ` +
-          `(${perSale(last.heapBytes - first.heapBytes)}), of which compiled code ${kb(first.codeBytes)} -> ${kb(last.codeBytes)}; ` +
-          `heap without it ${kept.toFixed(3)}x (goal ${goals.heap}x, ` +
-          `${perSale(last.heapBytes - last.codeBytes - first.heapBytes + first.codeBytes)}); ` +
+          `heap ${kb(first.heapBytes)} after sale ${FIRST_SAMPLE}, ${kb(held.heapBytes)} after sale ${heldFrom}, ${kb(last.heapBytes)} after sale ${sales}: ` +
+          `${heap.toFixed(3)}x from sale ${heldFrom} (${perSale(last.heapBytes - held.heapBytes)}), of which compiled code ` +
+          `${kb(held.codeBytes)} -> ${kb(last.codeBytes)}; heap without it ${kept.toFixed(3)}x (goal ${heapGoal}x, ` +
+          `${perSale(keptBytes(last) - keptBytes(held))}); ` +
           `nodes ${first.nodes} -> ${last.nodes}, listeners ${first.listeners} -> ${last.listeners} (goal flat); ` +
+          `stored ${first.storedChars} -> ${last.storedChars} characters (goal under ${goals.storedChars} more); ` +
           `a sale ${median(times.slice(0, TIMED)).toFixed(0)} ms over the first ${TIMED}, ${median(times.slice(-TIMED)).toFixed(0)} ms ` +
           `over the last: ${time.toFixed(2)}x (goal ${goals.time}x${size === 'full' ? '' : ', not held at this size'}); ` +
           `${listed.size} tickets listed, ${notOnce} not exactly once`,
