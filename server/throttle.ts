@@ -19,7 +19,10 @@ export interface ThrottleLimit {
   failures: number;
 }
 
-/** One key's count: a user name or an address. */
+/**
+ * One kind of key's counts: the least recently touched come first in the map, so that holding at
+ * most `mostKept` of them drops the oldest in constant time however many keys are tried.
+ */
 class Counter {
   private readonly streaks = new Map<string, Streak>();
 
@@ -31,15 +34,19 @@ class Counter {
   private streak(key: string): Streak {
     const at = this.now().getTime();
     let streak = this.streaks.get(key);
-    if (streak && streak.checking === 0 && this.forgotten(streak, at)) {
-      this.streaks.delete(key);
-      streak = undefined;
-    }
-    if (!streak) {
-      streak = { failures: [], waits: 0, lockedUntilMs: 0, checking: 0, queued: [] };
-      this.streaks.set(key, streak);
-    }
+    if (streak) this.streaks.delete(key);
+    if (streak && streak.checking === 0 && this.forgotten(streak, at)) streak = undefined;
+    streak ??= { failures: [], waits: 0, lockedUntilMs: 0, checking: 0, queued: [] };
+    this.streaks.set(key, streak);
+    if (this.streaks.size > rules.signIn.mostKept) this.dropOldest();
     return streak;
+  }
+
+  private dropOldest(): void {
+    const [key, oldest] = this.streaks.entries().next().value as [string, Streak];
+    this.streaks.delete(key);
+    // Attempts waiting on it try again on a fresh count instead of waiting for ever.
+    for (const wake of oldest.queued.splice(0)) wake();
   }
 
   /** A streak is forgotten a whole window after its last failure or the end of its wait. */
@@ -85,62 +92,78 @@ class Counter {
     if (outcome === 'passed' && streak.checking === 0 && streak.waits === 0 && streak.failures.length === 0) {
       this.streaks.delete(key);
     }
-    this.sweep(at);
   }
 
-  /** Forgets what a user name learnt once its password was right. */
+  /** Forgets what a key learnt once its password was right. */
   clear(key: string): void {
     const streak = this.streaks.get(key);
     if (streak && streak.checking === 0 && streak.queued.length === 0) this.streaks.delete(key);
     else if (streak) Object.assign(streak, { failures: [], waits: 0, lockedUntilMs: 0 });
   }
 
-  /** Keeps the memory bounded however many names or addresses are tried. */
-  private sweep(at: number): void {
-    if (this.streaks.size < rules.signIn.sweepAbove) return;
-    for (const [key, streak] of this.streaks) {
-      if (streak.checking === 0 && streak.queued.length === 0 && this.forgotten(streak, at)) this.streaks.delete(key);
-    }
+  /** Counts held, for tests and campaigns that check the bound. */
+  get size(): number {
+    return this.streaks.size;
   }
 }
 
-const minutesText = (ms: number) => `Twòp eseye, tann ${Math.max(1, Math.ceil(ms / 60_000))} minit`;
+/** A sign-in turned down before its password is checked; the answer says when to try again. */
+export class Throttled extends Refusal {
+  readonly retryAfterSeconds: number;
+
+  constructor(waitMs: number) {
+    super(`Twòp eseye, tann ${Math.max(1, Math.ceil(waitMs / 60_000))} minit`, 429);
+    this.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  }
+}
+
+/** Who an attempt comes from, besides the user name. */
+export interface SignInSource {
+  device: string;
+  address: string;
+  /** The user name is a seller's and the device identifier the one it is bound to. */
+  boundDevice: boolean;
+}
 
 /**
- * Counts wrong passwords per user name and failed sign-ins per address. Past the limit, an
- * attempt is refused with 429 before its password is checked, and such a refusal counts for
- * nothing, so that a client retrying it does not lengthen the wait.
+ * Counts wrong passwords per user name and device identifier, and failed sign-ins per address.
+ * Past a limit, an attempt is refused with 429 before its password is checked, and such a refusal
+ * counts for nothing, so that a client retrying it does not lengthen the wait. A seller signing in
+ * from the device it is bound to answers to its own count alone: no guesses sent from other
+ * devices or from its address can lock it out.
  */
 export class SignInThrottle {
   private readonly names: Counter;
   private readonly addresses: Counter;
 
   constructor(now: () => Date) {
-    this.names = new Counter({ failures: rules.signIn.perUserName }, now);
+    this.names = new Counter({ failures: rules.signIn.perUserNameAndDevice }, now);
     this.addresses = new Counter({ failures: rules.signIn.perAddress }, now);
   }
 
   /**
    * Runs the check of one attempt. `wrong` tells what a failure of the check got wrong, if it was
-   * the credentials: a wrong password counts for the name and the address, an unknown user name
-   * for the address alone.
+   * the credentials: a wrong password counts for the name and device and for the address, an
+   * unknown user name for the address alone.
    */
   async attempt<T>(
     username: string,
-    address: string,
+    source: SignInSource,
     check: () => Promise<T>,
     wrong: (error: unknown) => 'password' | 'user name' | undefined,
   ): Promise<T> {
-    const nameWait = await this.names.enter(username);
-    if (nameWait > 0) throw new Refusal(minutesText(nameWait), 429);
+    const nameKey = JSON.stringify([username, source.device]);
+    const nameWait = await this.names.enter(nameKey);
+    if (nameWait > 0) throw new Throttled(nameWait);
     let nameOutcome: 'failed' | 'passed' = 'passed';
     try {
-      const addressWait = await this.addresses.enter(address);
-      if (addressWait > 0) throw new Refusal(minutesText(addressWait), 429);
+      const addressCounts = !source.boundDevice;
+      const addressWait = addressCounts ? await this.addresses.enter(source.address) : 0;
+      if (addressWait > 0) throw new Throttled(addressWait);
       let addressOutcome: 'failed' | 'passed' = 'passed';
       try {
         const result = await check();
-        this.names.clear(username);
+        this.names.clear(nameKey);
         return result;
       } catch (error) {
         const what = wrong(error);
@@ -148,10 +171,15 @@ export class SignInThrottle {
         if (what === 'password') nameOutcome = 'failed';
         throw error;
       } finally {
-        this.addresses.leave(address, addressOutcome);
+        if (addressCounts) this.addresses.leave(source.address, addressOutcome);
       }
     } finally {
-      this.names.leave(username, nameOutcome);
+      this.names.leave(nameKey, nameOutcome);
     }
+  }
+
+  /** Counts held per kind of key. */
+  held(): { names: number; addresses: number } {
+    return { names: this.names.size, addresses: this.addresses.size };
   }
 }

@@ -1,12 +1,13 @@
 // Selling, listing, cancelling, paying and copying tickets, and the sales report.
 import type { FastifyInstance } from 'fastify';
 import { sellerOf } from './auth';
-import { isDateText } from './clock';
+import { daysFrom, isDateText } from './clock';
 import type { ServerContext } from './context';
 import { dateText, shortText, ticketNumber } from './context';
 import { Amount } from './money';
 import { Refusal } from './refusal';
 import { salesReport } from './report';
+import { rules } from './rules';
 import { allDrawsChoice } from './settings';
 import { readSlip, slipSchema, type SlipBody } from './slip';
 
@@ -23,6 +24,9 @@ const periodSchema = {
 function checkPeriod({ date_debut, date_fin }: Period): void {
   if (!isDateText(date_debut) || !isDateText(date_fin)) throw new Refusal('Dat la pa bon: ekri l AAAA-MM-JJ', 400);
   if (date_debut > date_fin) throw new Refusal('Dat kòmanse a pi ta pase dat fini an', 400);
+  if (daysFrom(date_debut, date_fin) + 1 > rules.longestPeriodDays) {
+    throw new Refusal(`Peryòd la twò long: ${rules.longestPeriodDays} jou pou pi plis`, 400);
+  }
 }
 
 const byNumber = (extra: Record<string, unknown> = {}) => ({
@@ -69,7 +73,7 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
     { schema: { querystring: { type: 'object', required: ['date_debut', 'date_fin'], properties: periodSchema } } },
     async (request) => {
       checkPeriod(request.query);
-      const plays = tickets.plays(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now());
+      const plays = await tickets.plays(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now());
       return {
         ticket: plays.map((play) => ({
           ticket_id: play.ticket.number,
@@ -117,7 +121,7 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
       if (tirage !== allDrawsChoice && !draw) throw new Refusal(`Tiraj ${tirage} pa egziste`);
       const at = now();
       const seller = sellerOf(request);
-      const plays = tickets.plays(seller, date_debut, date_fin, draw, at);
+      const plays = await tickets.plays(seller, date_debut, date_fin, draw, at);
       return salesReport(plays, seller, { choice: tirage, from: date_debut, to: date_fin }, at);
     },
   );
