@@ -23,6 +23,7 @@ import { LoadFailure } from '../widgets/load_failure';
 import { CustomLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
+import { longestPeriod } from './period_limit';
 import { routes } from './routes';
 import { useTicketScan } from './widgets/scan_dialog';
 import './fiche_historique.css';
@@ -148,7 +149,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   );
 
   const choosePeriod = async () => {
-    const range = await pickDateRange();
+    const range = await pickDateRange({ longest: longestPeriod(l10n) });
     if (range && mounted()) setPeriod({ start: dateText(range.start), end: dateText(range.end) });
   };
 
