@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './server/app';
 
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
 // also reaches the build, unless a VITE_DEMO_* value says otherwise.
@@ -83,8 +82,8 @@ function contentSecurityPolicyMeta(): Plugin {
     apply: 'build',
     transformIndexHtml() {
       const operator = process.env.VITE_BASE_URL ? ` ${new URL(process.env.VITE_BASE_URL).origin}` : '';
-      const policy = contentSecurityPolicy
-        .split('; ')
+      const directives = JSON.parse(readFileSync(new URL('./server/content_security_policy.json', import.meta.url), 'utf8')) as string[];
+      const policy = directives
         .filter((directive) => !directive.startsWith('frame-ancestors '))
         .map((directive) => (directive.startsWith('connect-src ') ? `${directive}${operator}` : directive))
         .join('; ');

@@ -5,6 +5,7 @@ import { requireSession } from './auth';
 import { authRoutes } from './auth_routes';
 import type { ServerContext } from './context';
 import { openDatabase } from './database';
+import policyDirectives from './content_security_policy.json';
 import { drawRoutes } from './draw_routes';
 import { parseJsonBody } from './json_body';
 import { Draws } from './draws';
@@ -48,21 +49,10 @@ export function serverContext(app: FastifyInstance): ServerContext {
 /**
  * Only the app's own files run, style and draw; requests go to this origin alone. The app draws
  * its logo from a blob: address, WebAssembly decoders compile under 'wasm-unsafe-eval', and a
- * camera preview plays from a blob: or media stream.
+ * camera preview plays from a blob: or media stream. The directives are a file of their own,
+ * which the app's build reads to give its page the same policy.
  */
-export const contentSecurityPolicy = [
-  "default-src 'none'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self'",
-  "img-src 'self' blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "manifest-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export const contentSecurityPolicy = policyDirectives.join('; ');
 
 const securityHeaders = {
   'content-security-policy': contentSecurityPolicy,
