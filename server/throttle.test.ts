@@ -87,6 +87,10 @@ describe('the throttle counts', () => {
     for (let i = 0; i < rules.signIn.mostKept + 500; i++) {
       await throttle.attempt(`name-${i}`, { device: 'd', address: `10.0.${i >> 8}.${i & 255}`, boundDevice: false }, unknown, () => 'password').catch(() => undefined);
     }
-    expect(throttle.held()).toEqual({ names: rules.signIn.mostKept, addresses: rules.signIn.mostKept });
+    const { names, addresses } = throttle.held();
+    for (const held of [names, addresses]) {
+      expect(held).toBeLessThanOrEqual(rules.signIn.mostKept);
+      expect(held).toBeGreaterThanOrEqual(rules.signIn.mostKept / 2);
+    }
   });
 });

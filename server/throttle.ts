@@ -20,33 +20,57 @@ export interface ThrottleLimit {
 }
 
 /**
- * One kind of key's counts: the least recently touched come first in the map, so that holding at
- * most `mostKept` of them drops the oldest in constant time however many keys are tried.
+ * One kind of key's counts, held in two generations: a key is found in the newer or, moved there,
+ * in the older, and when the newer holds half of `mostKept` the older is dropped whole. So at
+ * most `mostKept` keys are held, the least recently touched dropped first, and each attempt
+ * costs the same however many keys are tried.
  */
 class Counter {
-  private readonly streaks = new Map<string, Streak>();
+  private newer = new Map<string, Streak>();
+  private older = new Map<string, Streak>();
 
   constructor(
     private readonly limit: ThrottleLimit,
     private readonly now: () => Date,
   ) {}
 
-  private streak(key: string): Streak {
-    const at = this.now().getTime();
-    let streak = this.streaks.get(key);
-    if (streak) this.streaks.delete(key);
-    if (streak && streak.checking === 0 && this.forgotten(streak, at)) streak = undefined;
-    streak ??= { failures: [], waits: 0, lockedUntilMs: 0, checking: 0, queued: [] };
-    this.streaks.set(key, streak);
-    if (this.streaks.size > rules.signIn.mostKept) this.dropOldest();
-    return streak;
+  private find(key: string): Streak | undefined {
+    const streak = this.newer.get(key);
+    if (streak) return streak;
+    const old = this.older.get(key);
+    if (old) {
+      this.older.delete(key);
+      this.keep(key, old);
+    }
+    return old;
   }
 
-  private dropOldest(): void {
-    const [key, oldest] = this.streaks.entries().next().value as [string, Streak];
-    this.streaks.delete(key);
-    // Attempts waiting on it try again on a fresh count instead of waiting for ever.
-    for (const wake of oldest.queued.splice(0)) wake();
+  private keep(key: string, streak: Streak): void {
+    this.newer.set(key, streak);
+    if (this.newer.size < rules.signIn.mostKept / 2) return;
+    // Attempts waiting on a dropped count try again on a fresh one instead of waiting for ever.
+    for (const dropped of this.older.values()) for (const wake of dropped.queued.splice(0)) wake();
+    this.older = this.newer;
+    this.newer = new Map();
+  }
+
+  private forget(key: string): void {
+    this.newer.delete(key);
+    this.older.delete(key);
+  }
+
+  private streak(key: string): Streak {
+    const at = this.now().getTime();
+    let streak = this.find(key);
+    if (streak && streak.checking === 0 && this.forgotten(streak, at)) {
+      this.forget(key);
+      streak = undefined;
+    }
+    if (!streak) {
+      streak = { failures: [], waits: 0, lockedUntilMs: 0, checking: 0, queued: [] };
+      this.keep(key, streak);
+    }
+    return streak;
   }
 
   /** A streak is forgotten a whole window after its last failure or the end of its wait. */
@@ -75,7 +99,7 @@ class Counter {
   }
 
   leave(key: string, outcome: 'failed' | 'passed'): void {
-    const streak = this.streaks.get(key);
+    const streak = this.find(key);
     if (!streak) return;
     streak.checking--;
     const at = this.now().getTime();
@@ -89,21 +113,19 @@ class Counter {
       }
     }
     for (const wake of streak.queued.splice(0)) wake();
-    if (outcome === 'passed' && streak.checking === 0 && streak.waits === 0 && streak.failures.length === 0) {
-      this.streaks.delete(key);
-    }
+    if (outcome === 'passed' && streak.checking === 0 && streak.waits === 0 && streak.failures.length === 0) this.forget(key);
   }
 
   /** Forgets what a key learnt once its password was right. */
   clear(key: string): void {
-    const streak = this.streaks.get(key);
-    if (streak && streak.checking === 0 && streak.queued.length === 0) this.streaks.delete(key);
+    const streak = this.find(key);
+    if (streak && streak.checking === 0 && streak.queued.length === 0) this.forget(key);
     else if (streak) Object.assign(streak, { failures: [], waits: 0, lockedUntilMs: 0 });
   }
 
   /** Counts held, for tests and campaigns that check the bound. */
   get size(): number {
-    return this.streaks.size;
+    return this.newer.size + this.older.size;
   }
 }
 
