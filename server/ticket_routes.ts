@@ -4,12 +4,13 @@ import { sellerOf } from './auth';
 import { daysFrom, isDateText } from './clock';
 import type { ServerContext } from './context';
 import { dateText, shortText, ticketNumber } from './context';
-import { Amount } from './money';
+import { Amount, writeJson } from './money';
 import { Refusal } from './refusal';
 import { salesReport } from './report';
 import { rules } from './rules';
 import { allDrawsChoice } from './settings';
 import { readSlip, slipSchema, type SlipBody } from './slip';
+import type { Play } from './tickets';
 
 interface Period {
   date_debut: string;
@@ -36,6 +37,17 @@ const byNumber = (extra: Record<string, unknown> = {}) => ({
     properties: { id: ticketNumber, ...extra },
   },
 });
+
+function listEntry(play: Play): Record<string, unknown> {
+  return {
+    ticket_id: play.ticket.number,
+    date: play.ticket.sold_at,
+    tirage: play.draw.name,
+    montant: new Amount(play.ticket.total_cents),
+    gain: new Amount(play.gainCents),
+    payer: play.paid ? 1 : 0,
+  };
+}
 
 export function ticketRoutes(app: FastifyInstance, context: ServerContext): void {
   const { draws, tickets, now } = context;
@@ -71,19 +83,14 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
   app.get<{ Querystring: Period }>(
     '/api/auth/ticket/list',
     { schema: { querystring: { type: 'object', required: ['date_debut', 'date_fin'], properties: periodSchema } } },
-    async (request) => {
+    async (request, reply) => {
       checkPeriod(request.query);
-      const plays = await tickets.plays(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now());
-      return {
-        ticket: plays.map((play) => ({
-          ticket_id: play.ticket.number,
-          date: play.ticket.sold_at,
-          tirage: play.draw.name,
-          montant: new Amount(play.ticket.total_cents),
-          gain: new Amount(play.gainCents),
-          payer: play.paid ? 1 : 0,
-        })),
-      };
+      // Written a day at a time as the days are read: a long list's text is not made in one go.
+      const days: string[] = [];
+      for await (const plays of tickets.playsByDay(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now())) {
+        if (plays.length > 0) days.push(writeJson(plays.map(listEntry)).slice(1, -1));
+      }
+      return reply.type('application/json; charset=utf-8').send(`{"ticket":[${days.join(',')}]}`);
     },
   );
 

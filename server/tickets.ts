@@ -186,12 +186,18 @@ export class Tickets {
       .get(now.getTime())?.n ?? 0;
   }
 
-  /**
-   * Confirmed tickets of the seller sold between the two dates, one entry per draw, newest first.
-   * It is read a day at a time, letting other requests through in between, so that a long
-   * period does not hold the other sellers' sales.
-   */
+  /** Confirmed tickets of the seller sold between the two dates, one entry per draw, newest first. */
   async plays(seller: SellerRow, from: string, to: string, draw: Draw | undefined, now: Date): Promise<Play[]> {
+    const plays: Play[] = [];
+    for await (const ofDay of this.playsByDay(seller, from, to, draw, now)) plays.push(...ofDay);
+    return plays;
+  }
+
+  /**
+   * The plays of `plays`, a day at a time from the last day, letting other requests through
+   * between days so that a long period does not hold the other sellers' sales.
+   */
+  async *playsByDay(seller: SellerRow, from: string, to: string, draw: Draw | undefined, now: Date): AsyncGenerator<Play[]> {
     this.results.catchUp(this.draws.active(), now);
     const playsOfDay = this.db.prepare<
       { seller: number; date: string; draw: number | null },
@@ -207,8 +213,8 @@ export class Tickets {
       `SELECT b.* FROM bet b JOIN ticket t ON t.id = b.ticket_id
        WHERE t.seller_id = @seller AND t.sale_date = @date AND t.status = 'confirmed' ORDER BY b.id`,
     );
-    const plays: Play[] = [];
     for (let date = to; date >= from; date = addDays(date, -1)) {
+      const plays: Play[] = [];
       const rows = playsOfDay.all({ seller: seller.id, date, draw: draw?.id ?? null });
       if (rows.length > 0) {
         const betsOf = new Map<number, Bet[]>();
@@ -229,9 +235,9 @@ export class Tickets {
           });
         }
       }
+      yield plays;
       await yieldToOthers();
     }
-    return plays;
   }
 
   /** The ticket as the cancel screen shows it, once it is sure it may be cancelled. */
