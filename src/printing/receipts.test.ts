@@ -14,7 +14,7 @@ import { VirtualPrinter } from '../platform/virtual_printer';
 import { PrinterService } from '../services/printer_service';
 import {
   BOLD_OFF, BOLD_ON, CENTRE, CP1252, CUT, FEED, KANJI_OFF, LEFT, LF, POS, RESET, RULE, SIZE_1, SIZE_2,
-  SPACING_16, SPACING_DEFAULT, bytes, hex, plainLine, t, type Part,
+  SPACING_BAND, SPACING_DEFAULT, bytes, hex, plainLine, t, type Part,
 } from '../test/escpos_bytes';
 
 // 3 x 2 logo. Top: opaque black, opaque grey 199, transparent black. Bottom: white, red (grey 76), grey 200.
@@ -31,7 +31,7 @@ function logoPng(): Uint8Array {
 // Scaled to 4 x 4 the columns come from 0, 0, 1, 2 and the rows from 0, 0, 1, 1:
 // black black black white / white white black white, each twice. One band, top bits first.
 const logoBand = ['1B 2A 21 04 00', 'C0 00 00', 'C0 00 00', 'F0 00 00', '00 00 00', LF];
-const logoBytes: Part[] = [CENTRE, KANJI_OFF, SPACING_16, ...logoBand, SPACING_DEFAULT];
+const logoBytes: Part[] = [CENTRE, KANJI_OFF, SPACING_BAND, ...logoBand, SPACING_DEFAULT];
 
 const company = new Compagnie({ name: 'Bòlèt Lakay', phone: '509 3700 0000', address: 'Delmas 33', city: 'Pòtoprens' });
 const headerAfterLogo: Part[] = [
@@ -109,7 +109,7 @@ describe('header', () => {
       }
       bands.push('1B 2A 21 C8 00', data, LF);
     }
-    const image = bytes(CENTRE, KANJI_OFF, SPACING_16, ...bands, SPACING_DEFAULT);
+    const image = bytes(CENTRE, KANJI_OFF, SPACING_BAND, ...bands, SPACING_DEFAULT);
     expect(hex(printer.streams[0]!.subarray(0, image.length))).toBe(hex(image));
     expect(hex(printer.streams[0]!.subarray(image.length, image.length + 3))).toBe(CP1252);
   });
@@ -188,7 +188,7 @@ describe('ticket with its QR code', () => {
     const stream = printer.streams[1]!;
     const after = (text: string, marker: Part[]) => text.split(hex(bytes(...marker)))[1]!.trimStart();
     const image = after(hex(stream), [t('Ticket: 90017'), LF]);
-    expect(image.startsWith(hex(bytes(CENTRE, KANJI_OFF, SPACING_16, '1B 2A 21 AE 00')))).toBe(true);
+    expect(image.startsWith(hex(bytes(CENTRE, KANJI_OFF, SPACING_BAND, '1B 2A 21 AE 00')))).toBe(true);
     expect(after(image, [SPACING_DEFAULT, POS, LEFT]).startsWith(hex(bytes(KANJI_OFF, t('Date: '))))).toBe(true);
   });
 
