@@ -3,15 +3,15 @@ import { parse } from 'lossless-json';
 import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
-import { Fiche } from '../models/fiche';
-import { FicheItem, FicheItemType } from '../models/fiche_item';
 import type { JsonMap } from '../models/read';
 import { Ticket } from '../models/ticket';
 import { MemoryFileStore } from '../platform/file_store';
 import { decodeImageNode } from '../platform/node_image_decoder';
 import { MemorySecureStore } from '../platform/secure_store';
 import { VirtualPrinter } from '../platform/virtual_printer';
+import { readTicketCopy } from '../services/answers';
 import { PrinterService } from '../services/printer_service';
+import type { TicketCards } from './receipts';
 import {
   BOLD_OFF, BOLD_ON, CENTRE, CP1252, CUT, FEED, KANJI_OFF, LEFT, LF, POS, RESET, RULE, SIZE_1, SIZE_2,
   SPACING_BAND, SPACING_DEFAULT, bytes, hex, plainLine, t, type Part,
@@ -206,36 +206,57 @@ describe('ticket with its QR code', () => {
 });
 
 describe('reprint', () => {
-  const card = new Ticket({ ticket_id: '4821930577', tirage: 'Swa', date: '2026-12-19 10:15:00', montant: 27.5 });
-  const copy = new Fiche({
-    items: [
-      new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 5 }),
-      new FicheItem({ type: FicheItemType.maryaj, boul1: '12', boul2: '34', montant: 2.5 }),
-      new FicheItem({ type: FicheItemType.loto4, boul1: '1234', option1: 10, option3: 5 }),
-      new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', option2: 5 }),
+  // One ticket on two draws: the history gives a card per draw, each with the draw's stake.
+  const card = (tirage: string, fields: { gain?: number; paid?: boolean } = {}) =>
+    new Ticket({ ticket_id: '4821930577', tirage, date: '2026-12-19 10:15:00', montant: 7, ...fields });
+  const copy = readTicketCopy({
+    body: [
+      { bolete: [{ boul1: '12', montant: 5 }] },
+      { maryaj: [{ boul1: '12', boul2: '34', montant: 2 }] },
+      { loto3: [] },
+      { loto4: [{ boul1: '1234', option1: 10, option3: 5 }] },
+      { loto5: [] },
+      { 'mariage-gratis': [{ boul1: '12', boul2: '34', montant: 0 }] },
     ],
+    foot: { info: 'Mèsi, bòn chans!' },
   });
+  const reprinted = async (cards: TicketCards) => {
+    expect(await service.printDuplicate(cards, copy, 'PEYE', '', company, 'Bank 12', 'G')).toBe(true);
+    const lines = paperLines();
+    return lines.slice(lines.indexOf('Bank: Bank 12'));
+  };
 
-  it.each([false, true])('marks the copy DUPLIKATA under the number and prints every bet again (QR code %s)', async (qr) => {
+  it.each([false, true])('is the whole ticket as sold, every draw, free marriage and its note, under DUPLIKATA (QR code %s)', async (qr) => {
     await service.setQrOnTickets(qr);
-    expect(await service.printDuplicate(card, copy, '', company, 'Bank 12', 'G')).toBe(true);
-    const lines = printer.lastReceipt()!.lines;
-    const at = lines.findIndex((line) => line.text === 'Ticket: 4821930577');
-    expect(lines[at + 1]).toEqual({ text: 'DUPLIKATA', align: 'center', bold: true, height: 1, width: 1 });
-    expect(lines.slice(at - 1, at).map((l) => l.text)).toEqual(['Bank: Bank 12']);
-    expect(lines.slice(at + 2).map((l) => l.text)).toEqual([
+    expect(await reprinted([card('Midi'), card('Swa')])).toEqual([
+      'Bank: Bank 12',
+      'Ticket: 4821930577',
+      'DUPLIKATA',
       'Date: 2026-12-19 10:15:00',
-      'Tirages: [Swa]',
+      'Tirages: [Midi, Swa]',
       RULE,
       'BOR      12     =>  5.0  G',
-      'MAR     12*34   =>  2.5  G',
+      'MAR     12*34   =>  2.0  G',
       'L4(1)   1234    =>  10.0  G',
       'L4(3)   1234    =>  5.0  G',
-      'L5(2)   12345   =>  5.0  G',
+      'MAR-G   12*34   =>  0.0',
       RULE,
-      'TOTAL  ============> 27.5  G',
+      'TOTAL  ============> 14.0  G',
+      'Mèsi, bòn chans!',
     ]);
+    const duplicate = printer.lastReceipt()!.lines.find((line) => line.text === 'DUPLIKATA');
+    expect(duplicate).toEqual({ text: 'DUPLIKATA', align: 'center', bold: true, height: 1, width: 1 });
     expect(scannedText()).toBe(qr ? '4821930577' : undefined);
+  });
+
+  it.each([
+    ['an unpaid winner', [card('Midi', { gain: 50 }), card('Swa')], false],
+    ['a paid winner', [card('Midi', { gain: 50, paid: true }), card('Swa')], true],
+    ['a winner paid on one of its two winning draws', [card('Midi', { gain: 50, paid: true }), card('Swa', { gain: 20 })], false],
+    ['a ticket that won nothing', [card('Midi')], false],
+  ] as const)('marks %s PEYE under DUPLIKATA only once every win was paid', async (_, cards, paid) => {
+    const lines = await reprinted(cards);
+    expect(lines.slice(1, 4)).toEqual(['Ticket: 4821930577', 'DUPLIKATA', paid ? 'PEYE' : 'Date: 2026-12-19 10:15:00']);
   });
 });
 
