@@ -137,7 +137,7 @@ describe('scanning and reprinting in Chromium', () => {
 
     const printed = await openPaper(page);
     const betLines = printed.lines.filter((line) => /^(BOR|MAR|MAR-G) /.test(line));
-    expect(betLines).toEqual(['BOR      12     =>  50.0  G', 'MAR     12*34   =>  2.0  G', expect.stringMatching(/^MAR-G   \d\d\*\d\d   =>  /)]);
+    expect(betLines).toEqual(['BOR      12     =>  50.0  G', 'MAR     12*34   =>  2.0  G', expect.stringMatching(/^MAR-G {3}\d\d\*\d\d {3}=> {2}/)]);
     const sold = printed.lines.slice(printed.lines.indexOf('Bank: Bank Demo'));
     const picture = await canvasPicture(printed.paper);
     const box = qrBox(picture);

@@ -103,7 +103,8 @@ describe('CancelTicket', () => {
       expect((field() as HTMLInputElement).value).toBe('4821930577');
       expect(device.cancelTicket).toHaveBeenCalledExactlyOnceWith('4821930577', 1);
       expect(scanDialog()).toBeNull();
-      expect(scanner.running).toBe(false);
+      // The camera goes off with the dialog's effects, which React may run just after the view is gone.
+      await waitFor(() => expect(scanner.running).toBe(false));
     });
 
     it.each([

@@ -223,7 +223,7 @@ describe('FicheHistoriquePage', () => {
       await waitFor(() => expect(ids()).toEqual(['ID: 1234']));
       expect(field().value).toBe('1234');
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(scanner.running).toBe(false);
+      await waitFor(() => expect(scanner.running).toBe(false));
       expect(ticketCopy).not.toHaveBeenCalled();
     });
 
