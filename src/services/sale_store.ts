@@ -22,6 +22,17 @@ interface Held {
 }
 
 const signedOut = '-';
+
+/**
+ * Writing a slip of hundreds of bets takes a few milliseconds: it waits until the change is on
+ * screen, and the phone is idle, or a quarter of a second at most.
+ */
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 250 });
+    else setTimeout(resolve, 0);
+  });
 const newSaleId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export class SaleStore extends ChangeNotifier {
@@ -61,10 +72,12 @@ export class SaleStore extends ChangeNotifier {
    */
   async open(seller: string | undefined): Promise<void> {
     if (seller === this.seller) return;
+    // What was begun signed out stays with whoever signs in; another seller's sale never does.
+    const mine = this.seller === undefined ? this.held : { unprinted: [] };
     this.seller = seller;
     const journal = new SaleJournal(this.store, seller ?? signedOut);
     this.journal = journal;
-    this.replace({ unprinted: [] }, false);
+    this.replace(mine, false);
     if (seller === undefined) return;
     let kept: KeptSales;
     try {
@@ -76,15 +89,22 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) }, false);
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) });
   }
 
-  /** The sale the sale screen works on: a replayed slip starts a new one, else the one in progress goes on. */
+  /**
+   * The sale the sale screen works on: a replayed slip starts a new one, else the one in progress
+   * goes on, its draws to be chosen again at the checkout. Called as the screen is first drawn:
+   * the other screens hear of it just after.
+   */
   begin(fiche?: Fiche): Sale {
     const current = this.held.sale;
-    if (current && !fiche) return current;
-    const sale: Sale = { id: newSaleId(), fiche: fiche ?? new Fiche(), state: 'typing' };
-    this.replace({ ...this.held, sale });
+    const sale: Sale =
+      current && !fiche
+        ? { ...current, fiche: current.fiche.with({ tirages: [] }) }
+        : { id: newSaleId(), fiche: fiche ?? new Fiche(), state: 'typing' };
+    this.replace({ ...this.held, sale }, true, false);
+    queueMicrotask(() => this.notifyListeners());
     return sale;
   }
 
@@ -180,11 +200,11 @@ export class SaleStore extends ChangeNotifier {
     if (fiche !== sale.fiche) this.replace({ ...this.held, sale: { ...sale, fiche } });
   }
 
-  private replace(held: Held, write = true): void {
+  private replace(held: Held, write = true, notify = true): void {
     this.held = held;
     this.changes++;
     if (write) void this.write();
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 
   /** One write at a time; a write still to start takes the latest state, so bursts cost one. */
@@ -193,6 +213,7 @@ export class SaleStore extends ChangeNotifier {
     if (this.writeQueued) return this.writes;
     this.writeQueued = true;
     this.writes = this.writes
+      .then(whenIdle)
       .then(() => {
         this.writeQueued = false;
         if (this.journal !== journal) return;
