@@ -235,7 +235,8 @@ describe('FicheHistoriquePage', () => {
       device.renderScreen(<FicheHistoriquePage title="" />);
       fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
       await screen.findByText('Fich sa a te vann 2023-12-28 18:40:00, deyò peryòd la');
-      expect(ids()).toEqual(['ID: 7001']);
+      // The period's list follows the field a moment later.
+      await waitFor(() => expect(ids()).toEqual(['ID: 7001']));
       expect(device.getTickets).toHaveBeenLastCalledWith('2023-12-28', '2023-12-28');
       // Another search takes the line and the card away.
       fireEvent.change(field(), { target: { value: '99' } });
@@ -249,7 +250,7 @@ describe('FicheHistoriquePage', () => {
       device.renderScreen(<FicheHistoriquePage title="" />);
       fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
       await screen.findByText(refusal);
-      expect(ids()).toEqual([]);
+      await waitFor(() => expect(ids()).toEqual([]));
       expect(device.getTickets).toHaveBeenCalledTimes(1);
     });
   });
