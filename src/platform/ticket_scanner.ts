@@ -1,5 +1,6 @@
 // Reads a printed ticket's QR code with the camera. The picture decoder is fetched only at the
 // first scan: the WebView's own BarcodeDetector where it reads QR codes, a WebAssembly one where not.
+import type { QrDetector } from './qr_detector';
 
 export type CameraProblem = 'refused' | 'missing';
 
@@ -30,11 +31,6 @@ export interface TicketScanner {
   start(video: HTMLVideoElement): AsyncIterable<readonly string[]>;
   /** Releases the camera; the sequence of `start` then ends. */
   stop(): void;
-}
-
-/** What the scanner needs of a detector: the native one and the WebAssembly one both have it. */
-export interface QrDetector {
-  detect(source: HTMLVideoElement | ImageData): Promise<readonly { rawValue: string }[]>;
 }
 
 interface NativeDetectorClass {

@@ -2,7 +2,7 @@
 // own files: left to itself the library would fetch it from another site.
 import { BarcodeDetector, prepareZXingModule, purgeZXingModule } from 'barcode-detector/ponyfill';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { QrDetector } from './ticket_scanner';
+import type { QrDetector } from './qr_detector';
 
 const overrides = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasm : prefix + path),

@@ -9,7 +9,7 @@ import { amountText, textForm } from '../models/json_text';
 import { FormatError, asList, asMap, type JsonMap } from '../models/read';
 import { Money } from '../models/money';
 import type { Ticket } from '../models/ticket';
-import type { TicketCopy } from '../services/answers';
+import type { TicketCopy } from '../models/ticket_copy';
 
 /** The company header; `logo` is already black and white and at its printed size. */
 export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): Uint8Array {

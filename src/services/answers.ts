@@ -8,6 +8,7 @@ import { asList, asMap, FormatError, isMap, text, type JsonMap } from '../models
 import { Ticket } from '../models/ticket';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
+import type { TicketCopy } from '../models/ticket_copy';
 
 export interface LoginAnswer {
   token: string;
@@ -83,19 +84,9 @@ export function readTirageHistory(data: unknown): JsonMap[] {
 }
 
 /**
- * The bets of a copied ticket as a slip: the groups are merged by kind (a kind met twice keeps
- * its later list), each bet learns its kind, and the free marriages the server added are left out.
+ * The copy answer: the groups are merged by kind (a kind met twice keeps its later list), and
+ * each bet learns its kind.
  */
-/** The copy answer: the ticket's bets as sold, and what the operator tells of the ticket besides. */
-export interface TicketCopy {
-  /** Each kind's bets, every bet carrying its kind as "type"; free marriages included. */
-  readonly bets: JsonMap;
-  /** The sale's date and time, when the answer gives the ticket's head. */
-  readonly date: string | undefined;
-  /** The closing note printed under the total, when the answer gives the ticket's foot. */
-  readonly note: string | undefined;
-}
-
 export function readTicketCopy(data: unknown): TicketCopy {
   const answer = asMap(data, 'the copied ticket');
   // No prototype: a kind named "__proto__" must stay an entry, and fail as an unknown kind.

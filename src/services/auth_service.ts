@@ -15,11 +15,11 @@ import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
+import type { TicketCopy } from '../models/ticket_copy';
 import {
   copiedFiche,
   readTicketCopy,
-  type TicketCopy,
   readLoginAnswer,
   readNextTirages,
   readTicketList,

@@ -15,8 +15,8 @@ import {
   concatBytes, headerBytes, isPaidWinner, rapportBytes, receiptEnd, reprintDocument, testBytes, ticketBytes, ticketGagnantBytes,
   type TicketCards, type TicketMarks,
 } from '../printing/receipts';
-import { ChangeNotifier } from '../models/change_notifier';
-import type { TicketCopy } from './answers';
+import { ChangeNotifier } from '../change_notifier';
+import type { TicketCopy } from '../models/ticket_copy';
 
 const keys = {
   address: 'default_printer_address',
