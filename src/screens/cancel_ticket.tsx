@@ -10,6 +10,7 @@ import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { SmallLoader } from '../widgets/loader';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { SearchInput } from '../widgets/search_input';
 import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
@@ -46,6 +47,7 @@ export function CancelTicket({ title }: { title: string }) {
   const latestCheck = useRef(0);
   const cancellingNow = useRef(false);
   const scanTicket = useTicketScan();
+  const askQuestion = useAskQuestion();
 
   const lookUp = async (text: string) => {
     if (text === '') return;
@@ -70,8 +72,11 @@ export function CancelTicket({ title }: { title: string }) {
   const cancel = async (ticket: CheckedTicket) => {
     if (cancellingNow.current) return;
     cancellingNow.current = true;
-    setCancelling(true);
     try {
+      // The stake goes back to the customer: a stray tap must not cancel a ticket.
+      const question = l10n.anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
+      if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
+      setCancelling(true);
       const answer = await auth.cancelTicket(ticket.ticketId, 0);
       if (!mounted()) return;
       showCustomSnacBar(textForm(answer.message), Style.successColor);
@@ -129,6 +134,7 @@ export function CancelTicket({ title }: { title: string }) {
       <main className="cancel-body">
         <SearchInput
           hint={l10n.entreIdFich}
+          inputMode="numeric"
           value={id}
           onChange={setId}
           onSubmit={(text) => void lookUp(text)}

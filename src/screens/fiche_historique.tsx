@@ -51,12 +51,25 @@ export function filterTickets(tickets: readonly Ticket[], search: string): reado
   return tickets.filter((ticket) => ticket.ticket_id.toLowerCase().includes(wanted));
 }
 
+/** The identifiers of the tickets listed once per draw, on more than one draw. */
+export function ticketsOnSeveralDraws(tickets: readonly Ticket[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const several = new Set<string>();
+  for (const ticket of tickets) {
+    if (seen.has(ticket.ticket_id)) several.add(ticket.ticket_id);
+    seen.add(ticket.ticket_id);
+  }
+  return several;
+}
+
 const TicketList = memo(function TicketList({
   tickets,
+  severalDraws,
   onReplay,
   onReprint,
 }: {
   tickets: readonly Ticket[];
+  severalDraws: ReadonlySet<string>;
   onReplay: (fiche: Fiche) => void;
   onReprint: (ticket: Ticket) => Promise<void>;
 }) {
@@ -64,7 +77,7 @@ const TicketList = memo(function TicketList({
     <ul className="history-list">
       {tickets.map((ticket) => (
         <li key={`${ticket.ticket_id}\n${ticket.tirage}`} className="history-item">
-          <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />
+          <TicketContainer ticket={ticket} onSeveralDraws={severalDraws.has(ticket.ticket_id)} onReplay={onReplay} onReprint={onReprint} />
         </li>
       ))}
     </ul>
@@ -110,6 +123,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const deferredSearch = useDeferredValue(search);
   const tickets = body.state === 'loaded' ? body.tickets : undefined;
   const shown = useMemo(() => filterTickets(tickets ?? [], deferredSearch), [tickets, deferredSearch]);
+  // Counted on the whole period: a search that leaves one draw of a ticket still names it.
+  const severalDraws = useMemo(() => ticketsOnSeveralDraws(tickets ?? []), [tickets]);
 
   const openSale = useCallback(
     (fiche: Fiche) => void navigator.push(routes.venteScreen(0, textList[0]!, fiche)),
@@ -217,7 +232,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             ) : (
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
-            <TicketList tickets={shown} onReplay={openSale} onReprint={reprint} />
+            <TicketList tickets={shown} severalDraws={severalDraws} onReplay={openSale} onReprint={reprint} />
           </PullToRefresh>
         );
     }

@@ -261,7 +261,8 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
       <main className="screen-main">
         {drawArea}
         <div className="fiche-vente-divider" />
-        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
+        {/* Holds nothing to tab to: the list itself takes the focus, so that the keyboard scrolls it. */}
+        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset} tabIndex={0} role="region" aria-label={l10n.fich}>
           {slip}
         </ScrollArea>
         <div className="floating-buttons fiche-vente-buttons">

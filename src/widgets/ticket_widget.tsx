@@ -22,10 +22,13 @@ import './ticket_widget.css';
  */
 export const TicketContainer = memo(function TicketContainer({
   ticket,
+  onSeveralDraws = false,
   onReplay,
   onReprint,
 }: {
   ticket: Ticket;
+  /** Whether the ticket was sold on other draws too: paying then names the draw paid. */
+  onSeveralDraws?: boolean;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
   /** Prints the ticket again, marked as a copy; the card is busy until it ends. */
@@ -51,12 +54,13 @@ export const TicketContainer = memo(function TicketContainer({
     busy.current.paying = true;
     try {
       // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
-      const devise = auth.user?.devise ?? 'G';
-      const question = text(
-        `Pay ticket ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
-        `Peye fich ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+      const question = l10n.peyeFichKesyon(
+        ticket.ticket_id,
+        amountText(ticket.gain),
+        auth.user?.devise ?? 'G',
+        onSeveralDraws ? ticket.tirage : undefined,
       );
-      if (!(await askQuestion(question))) return;
+      if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
       setPaying(true);
       const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
       ticket.paid = true;
