@@ -31,6 +31,7 @@ const paletteContrasts: PaletteContrast[] = [
   { selector: '.container-selection-entry', foreground: text, background: yellow },
   { selector: '.slip-ball', foreground: text, background: green },
   { selector: '.slip-ball', foreground: text, background: yellow },
+  { selector: '.slip-ball', foreground: text, background: blue },
   { selector: '.vente-option-button', foreground: text, background: blue },
   { selector: '.vente-checkout', foreground: text, background: green },
   { selector: '.vente-dialog-tab', foreground: text, background: blue },

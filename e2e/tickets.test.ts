@@ -104,6 +104,7 @@ describe('tickets in Chromium', () => {
       if (request.url().includes('/api/auth/ticket/peyer')) payments.push(request.url());
     });
     const question = page.getByRole('dialog', { name: `Peye fich ${winner}: 80.0 G ?` });
+    await card(page, winner).getByRole('button', { name: 'PEYE' }).scrollIntoViewIfNeeded();
     const payBox = (await card(page, winner).getByRole('button', { name: 'PEYE' }).boundingBox())!;
     const firstTap = Date.now();
     await page.mouse.click(payBox.x + payBox.width / 2, payBox.y + payBox.height / 2);
@@ -207,9 +208,8 @@ describe('tickets in Chromium', () => {
     await field.fill(cancelled);
     await field.press('Enter');
     await page.getByText(`ID: ${cancelled}`).waitFor();
-    // The printing's message would cover the picture.
-    await page.getByRole('status').getByRole('button', { name: 'Fèmen' }).click();
-    await page.getByRole('status').waitFor({ state: 'detached' });
+    // The printing's message stayed with My tickets.
+    expect(await page.getByRole('status').count()).toBe(0);
     expect((await page.locator('.cancel-card').innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
     await screenshot(page, 'cancel_ticket');
     await page.getByRole('button', { name: 'Anile' }).click();

@@ -198,7 +198,7 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     } catch (error) {
       log(error);
       if (error instanceof TicketAlreadySold) {
-        showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor);
+        showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor, { forNextScreen: true });
         navigator.popToFirstAndPush(routes.printPage(error.fiche, error.document, error.fiche.tirages));
       } else if (error instanceof LoginException) {
         // A creation refused for the session reads as a refused slip; only the look-up that

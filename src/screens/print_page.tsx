@@ -114,7 +114,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
       if (await printer.reconnect()) {
         const ok = await printer.printTicket(answer, auth.logoPath ?? '', auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G');
         if (!mounted()) return;
-        showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
+        showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor, { forNextScreen: ok });
         if (ok) {
           setPrinted(true);
           navigator.pop();

@@ -252,7 +252,7 @@ describe('VenteScreen: the slip', () => {
   });
 
   it('draws a long slip only near its visible part, each row knowing its place in its list', async () => {
-    // A list 480 high: rows are 48 high, after the 32 of their header.
+    // A list 480 high: rows are 56 high, after the 32 of their header.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('vente-slip-list') ? 480 : 0;
     });
@@ -269,7 +269,7 @@ describe('VenteScreen: the slip', () => {
 
     const list = document.querySelector<HTMLElement>('.vente-slip-list')!;
     await act(async () => {
-      list.scrollTop = 48 * 200;
+      list.scrollTop = 56 * 200;
       list.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });

@@ -13,15 +13,16 @@ import { applyEditedOptions, betId, nowMicros, sameFields, takesOptions, typedBe
 import { addToFiche, slipAdder } from '../models/vente_rules';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
-import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
-import { useOverlays } from '../toolkit/overlay_host';
+import { failureText, useDismissSnacBar, useMessageBarSlot, useSnacBar } from '../toolkit/message_bar';
+import { useIsCurrentScreen, useNavigator, useWillPop } from '../toolkit/navigator';
+import { useAfterOverlaysClose, useOverlays } from '../toolkit/overlay_host';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
 import { IconButton } from '../toolkit/icon';
 import { PopupMenu } from '../widgets/popup_menu';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
+import { useBetRemoval } from './vente/bet_removal_bar';
 import { EditModal } from './vente/edit_modal';
 import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
 import { NumberFields } from './vente/number_fields';
@@ -59,7 +60,8 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const showCustomSnacBar = useSnacBar();
   const dismissSnacBar = useDismissSnacBar();
   const askQuestion = useAskQuestion();
-  useMessageBarInset(checkoutHeight);
+  // Bars take a place of their own above the total, where they hide neither it nor the slip's rows.
+  const messageBarSlot = useMessageBarSlot();
 
   const [fiche] = useState(() => given ?? new Fiche());
   const [kind, setKind] = useState(index);
@@ -78,6 +80,11 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const nimeroFocus = useFocusHandle();
   const nimero2Focus = useFocusHandle();
   const montantFocus = useFocusHandle();
+  // Whatever dialog or generator closed, the next digits typed go to the number.
+  const current = useIsCurrentScreen();
+  useAfterOverlaysClose(() => {
+    if (current) nimeroFocus.requestFocus();
+  });
 
   const refuse = useCallback(
     (message: string) => {
@@ -196,18 +203,22 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const showModifyItemModal = (item: FicheItem) =>
     overlays.showDialog<FicheItem>((close) => <EditModal item={item} onDone={close} />, { label: textList[item.type] });
 
+  const removeItem = useBetRemoval(
+    fiche,
+    useCallback((restored?: FicheItem) => {
+      redraw();
+      if (restored) setReveal({ item: restored });
+    }, []),
+  );
+
   // The rows keep one set of actions; each reads the screen as it stands when tapped.
-  const latest = useRef({ showEditOptionModal, showModifyItemModal, modifyItem });
+  const latest = useRef({ showEditOptionModal, showModifyItemModal, modifyItem, removeItem });
   useLayoutEffect(() => {
-    latest.current = { showEditOptionModal, showModifyItemModal, modifyItem };
+    latest.current = { showEditOptionModal, showModifyItemModal, modifyItem, removeItem };
   });
   const actions = useMemo<RowActions>(
     () => ({
-      remove: (item) => {
-        const place = fiche.items.indexOf(item);
-        if (place >= 0) fiche.items.splice(place, 1);
-        redraw();
-      },
+      remove: (item) => latest.current.removeItem(item),
       edit: (item) => {
         void latest.current.showModifyItemModal(item).then((edited) => {
           if (edited && !sameFields(edited, item)) latest.current.modifyItem(item, edited);
@@ -215,7 +226,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       },
       options: (item) => latest.current.showEditOptionModal(item),
     }),
-    [fiche],
+    [],
   );
 
   const host = useMemo<VenteGeneratorHost>(() => {
@@ -290,6 +301,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
           empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>}
           reveal={reveal}
         />
+        <div ref={messageBarSlot} className="vente-message-slot" />
         <div className="vente-total">
           <span>Total</span>
           <span>{fiche.stake.toText()}</span>
