@@ -175,16 +175,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <div key={shown.id} className="message-bar" role="status" style={{ background: shown.color }}>
       <span className="message-bar-text">{shown.message}</span>
       {shown.action && (
+        // Its label is drawn by the style sheet: the bar's text stays the message alone.
         <button
           type="button"
           className="message-bar-action"
+          aria-label={shown.action.label}
+          data-label={shown.action.label}
           onClick={() => {
             close(shown.id);
             shown.action?.run();
           }}
-        >
-          {shown.action.label}
-        </button>
+        />
       )}
       <IconButton path={mdiClose} tooltip={texts.closeButtonTooltip} size={20} onClick={() => close(shown.id)} />
     </div>
