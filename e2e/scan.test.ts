@@ -65,10 +65,9 @@ async function typeBet(page: Page, numbers: string[], amount: string): Promise<v
   await page.getByRole('button', { name: 'Ajoute', exact: true }).click();
 }
 
-/** Closes the message bar, which would cover a picture. */
-async function dismissMessage(page: Page): Promise<void> {
-  await page.getByRole('status').getByRole('button', { name: 'Fèmen' }).click();
-  await page.getByRole('status').waitFor({ state: 'detached' });
+/** The printing's message bar stayed with the screen that printed: none covers this one. */
+async function noMessageHere(page: Page): Promise<void> {
+  expect(await page.getByRole('status').count()).toBe(0);
 }
 
 // Keeps every camera stream the page opens, to see whether each was let go.
@@ -138,7 +137,7 @@ describe('scanning and reprinting in Chromium', () => {
     await back(page);
 
     await openFromDrawer(page, 'Anile fich');
-    await dismissMessage(page);
+    await noMessageHere(page);
     const field = page.getByPlaceholder('Entre Id fich la');
     await page.getByRole('button', { name: 'Eskane' }).click();
     await scanDialog(page).locator('video').evaluate((video: HTMLVideoElement) => new Promise((resolve) => {
@@ -186,7 +185,7 @@ describe('scanning and reprinting in Chromium', () => {
     // The copy carries the same code as the original.
     const copy = await canvasPicture(reprint.paper);
     expect(jsQR(new Uint8ClampedArray(copy.rgba), copy.width, copy.height)?.data).toBe(ticket);
-    await dismissMessage(page);
+    await noMessageHere(page);
     // From the company's name down to the bets.
     await reprint.paper.evaluate((paper) => {
       paper.scrollIntoView({ block: 'start' });
