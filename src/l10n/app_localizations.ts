@@ -4,8 +4,6 @@
 export interface AppLocalizations {
   readonly anile: string;
   readonly anileFiche: string;
-  /** Asked before a ticket is cancelled, with its stake. */
-  readonly anileFichKesyon: (id: string, miz: string, devise: string) => string;
   readonly chwaziTiraj: string;
   readonly chwaziTirajPouJwe: string;
   readonly dateFini: string;
@@ -17,32 +15,22 @@ export interface AppLocalizations {
   readonly enprimeFichKiGenyen: string;
   readonly entreIdFich: string;
   readonly feRapo: string;
-  /** The slip's list of bets, as a region of the screen. */
-  readonly fich: string;
   readonly ficheEnprime: string;
   readonly ficheMwenYo: string;
   readonly fichePaEnprime: string;
   readonly fichePokoGenMiz: string;
-  /** A ticket in doubt that turned out sold, shown instead of selling its changed slip. */
-  readonly fichDejaVann: (id: string) => string;
   readonly gwoseImage: string;
-  /** A bet taken off the slip, told with its numbers. */
-  readonly jwetEfase: (boul: string) => string;
   readonly klikePouKonekte: string;
   readonly konfigireEnp: string;
   readonly konfime: string;
   readonly okennAparey: string;
   readonly paGenFichKiGenyen: string;
   readonly paGenfich: string;
-  /** Asked before a winner is paid; `tiraj` names the draw of a ticket sold on several. */
-  readonly peyeFichKesyon: (id: string, gain: string, devise: string, tiraj?: string) => string;
   readonly pajEnpresyon: string;
   readonly parametAplikasyon: string;
   readonly pokoGenTiraj: string;
   readonly pokoMizeAnyen: string;
   readonly pwochenTiraj: string;
-  /** Puts back the bet just deleted. */
-  readonly remet: string;
   readonly seleksyoneAparey: string;
   readonly testEnp: string;
   /** Chosen draws that closed while the seller was at the checkout. */
@@ -53,7 +41,6 @@ export interface AppLocalizations {
 export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   anile: 'Cancel',
   anileFiche: 'Cancel ticket',
-  anileFichKesyon: (id: string, miz: string, devise: string) => `Cancel ticket ${id}: ${miz} ${devise} ?`,
   chwaziTiraj: 'Choose tirage',
   chwaziTirajPouJwe: 'Choose tirage to play',
   dateFini: 'End date',
@@ -65,28 +52,22 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   enprimeFichKiGenyen: 'Print won tickets',
   entreIdFich: 'Enter ticket id',
   feRapo: 'Get report',
-  fich: 'Slip',
   ficheEnprime: 'Printed successfully',
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
   fichePokoGenMiz: 'Ticket have no game yet',
-  fichDejaVann: (id: string) => `Ticket ${id} was already sold`,
   gwoseImage: 'Image size',
-  jwetEfase: (boul: string) => `Bet ${boul} deleted`,
   klikePouKonekte: 'Tape to connect',
   konfigireEnp: 'Printer configuration',
   konfime: 'Confirm',
   okennAparey: 'No device',
   paGenFichKiGenyen: 'No ticket for the given date',
   paGenfich: 'No Ticket',
-  peyeFichKesyon: (id: string, gain: string, devise: string, tiraj?: string) =>
-    `Pay ticket ${id}${tiraj === undefined ? '' : ` (${tiraj})`}: ${gain} ${devise} ?`,
   pajEnpresyon: 'Print page',
   parametAplikasyon: 'Settings',
   pokoGenTiraj: 'No available tirage',
   pokoMizeAnyen: 'No game yet',
   pwochenTiraj: 'Next draw',
-  remet: 'Undo',
   seleksyoneAparey: 'Select a device',
   testEnp: 'Print test',
   tirajFemen: (titles: readonly string[]) => `Tirage closed, taken off the slip: ${titles.join(', ')}`,
@@ -96,7 +77,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
 export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   anile: 'Anile',
   anileFiche: 'Anile fich',
-  anileFichKesyon: (id: string, miz: string, devise: string) => `Anile fich ${id}: ${miz} ${devise} ?`,
   chwaziTiraj: 'Chwazi tiraj',
   chwaziTirajPouJwe: 'Chwazi tiraj ou vle jwe yo',
   dateFini: 'Date fini',
@@ -108,28 +88,22 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   enprimeFichKiGenyen: 'Enprime fich ki genyen',
   entreIdFich: 'Entre Id fich la',
   feRapo: 'Fè rapò',
-  fich: 'Fich',
   ficheEnprime: 'Fich enprime',
   ficheMwenYo: 'Fiche mwen yo',
   fichePaEnprime: 'Fich la pa enprime, eseye ankò',
   fichePokoGenMiz: 'Fich la poko gen miz',
-  fichDejaVann: (id: string) => `Fich ${id} te deja vann`,
   gwoseImage: 'Gwosè imaj',
-  jwetEfase: (boul: string) => `Jwèt ${boul} efase`,
   klikePouKonekte: 'Tape pou konekte',
   konfigireEnp: 'Konfigire enprimant',
   konfime: 'Konfime',
   okennAparey: 'Okenn aparèy',
   paGenFichKiGenyen: 'Pa gen fich pou dat sa',
   paGenfich: 'Pa gen fich',
-  peyeFichKesyon: (id: string, gain: string, devise: string, tiraj?: string) =>
-    `Peye fich ${id}${tiraj === undefined ? '' : ` (${tiraj})`}: ${gain} ${devise} ?`,
   pajEnpresyon: 'Paj enpresyon',
   parametAplikasyon: 'Paramèt aplikasyon',
   pokoGenTiraj: 'Poko gen tiraj disponib',
   pokoMizeAnyen: 'Ou poko mize anyen',
   pwochenTiraj: 'pwochen Tiraj',
-  remet: 'Remèt',
   seleksyoneAparey: 'Chwazi yon aparèy',
   testEnp: 'Tès enpresyon',
   tirajFemen: (titles: readonly string[]) => `Tiraj fèmen, retire sou fich la: ${titles.join(', ')}`,

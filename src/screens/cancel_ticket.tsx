@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
 import { AuthService } from '../services/auth_service';
@@ -74,7 +75,7 @@ export function CancelTicket({ title }: { title: string }) {
     cancellingNow.current = true;
     try {
       // The stake goes back to the customer: a stray tap must not cancel a ticket.
-      const question = l10n.anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
+      const question = counterTexts(l10n).anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
       if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
       setCancelling(true);
       const answer = await auth.cancelTicket(ticket.ticketId, 0);

@@ -2,6 +2,7 @@ import { mdiContentCopy } from '@mdi/js';
 import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import type { Fiche } from '../models/fiche';
 import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
@@ -54,7 +55,7 @@ export const TicketContainer = memo(function TicketContainer({
     busy.current.paying = true;
     try {
       // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
-      const question = l10n.peyeFichKesyon(
+      const question = counterTexts(l10n).peyeFichKesyon(
         ticket.ticket_id,
         amountText(ticket.gain),
         auth.user?.devise ?? 'G',

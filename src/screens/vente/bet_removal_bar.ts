@@ -2,33 +2,31 @@
 // back where it stood.
 import { useCallback } from 'react';
 import { Palette } from '../../constants/style';
-import { betNumbers, removeBet } from '../../models/bet_removal';
-import type { Fiche } from '../../models/fiche';
+import { counterTexts } from '../../l10n/counter_texts';
+import { betNumbers } from '../../models/bet_numbers';
 import type { FicheItem } from '../../models/fiche_item';
+import type { SaleStore } from '../../services/sale_store';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { useSnacBar } from '../../toolkit/message_bar';
 
-/**
- * Answers the row's delete action on `fiche`. `changed` runs after the slip changed, with the
- * bet when it was put back.
- */
-export function useBetRemoval(fiche: Fiche, changed: (restored?: FicheItem) => void): (item: FicheItem) => void {
-  const l10n = useAppLocalizations();
+/** Answers the row's delete action on the sale; `restored` runs with the bet once it is back. */
+export function useBetRemoval(sales: SaleStore, restored: (item: FicheItem) => void): (item: FicheItem) => void {
+  const texts = counterTexts(useAppLocalizations());
   const showCustomSnacBar = useSnacBar();
   return useCallback(
     (item: FicheItem) => {
-      const putBack = removeBet(fiche, item);
-      if (!putBack) return;
-      changed();
-      showCustomSnacBar(l10n.jwetEfase(betNumbers(item)), Palette.idle, {
+      const place = sales.remove(item);
+      if (place < 0) return;
+      showCustomSnacBar(texts.jwetEfase(betNumbers(item)), Palette.idle, {
         action: {
-          label: l10n.remet,
+          label: texts.remet,
           run: () => {
-            if (putBack()) changed(item);
+            sales.restore(item, place);
+            restored(item);
           },
         },
       });
     },
-    [fiche, changed, l10n, showCustomSnacBar],
+    [sales, restored, texts, showCustomSnacBar],
   );
 }
