@@ -491,6 +491,26 @@ describe('VenteScreen: a sale the seller can trust', () => {
     expect(totalRow()).toBe('28.25');
   });
 
+  it('takes a value typed on purpose even when it reads as the field was filled', async () => {
+    const sale = open(loto3, new Fiche({ items: [new FicheItem({ type: loto3, boul1: '123', montant: 15.5 })] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Modifye' }));
+    fireEvent.change(within(dialog()!).getByRole('textbox', { name: 'Kòb' }), { target: { value: '1' } });
+    fireEvent.change(within(dialog()!).getByRole('textbox', { name: 'Kòb' }), { target: { value: '15' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Konfime' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(sale.fiche.items[0]?.montant).toBe(15);
+    expect(totalRow()).toBe('15.0');
+  });
+
+  it('refuses emptied options whatever an earlier edit left in the stake', () => {
+    const sale = open(loto4, new Fiche({ items: [new FicheItem({ type: loto4, boul1: '1234', option1: 5, montant: 8 })] }));
+    optionsOfRow();
+    for (const name of ['Opt 1', 'Opt 2', 'Opt 3']) type(name, '');
+    fireEvent.click(within(dialog()!).getByRole('button', { name: 'ok' }));
+    expect(bar()?.textContent).toBe('Mete yon opsyon');
+    expect(sale.fiche.items[0]).toMatchObject({ option1: 5, total: 5 });
+  });
+
   it('refuses an option edit that leaves the bet no option, keeping the dialog open', () => {
     const bet = new FicheItem({ type: loto4, boul1: '1234', option1: 5 });
     open(loto4, new Fiche({ items: [bet] }));

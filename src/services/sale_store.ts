@@ -79,12 +79,19 @@ export class SaleStore extends ChangeNotifier {
     this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) }, false);
   }
 
-  /** The sale the sale screen works on: a replayed slip starts a new one, else the one in progress goes on. */
+  /**
+   * The sale the sale screen works on: a replayed slip starts a new one, else the one in progress
+   * goes on, its draws to be chosen again at the checkout. Called as the screen is first drawn:
+   * the other screens hear of it just after.
+   */
   begin(fiche?: Fiche): Sale {
     const current = this.held.sale;
-    if (current && !fiche) return current;
-    const sale: Sale = { id: newSaleId(), fiche: fiche ?? new Fiche(), state: 'typing' };
-    this.replace({ ...this.held, sale });
+    const sale: Sale =
+      current && !fiche
+        ? { ...current, fiche: current.fiche.with({ tirages: [] }) }
+        : { id: newSaleId(), fiche: fiche ?? new Fiche(), state: 'typing' };
+    this.replace({ ...this.held, sale }, true, false);
+    queueMicrotask(() => this.notifyListeners());
     return sale;
   }
 
@@ -180,11 +187,11 @@ export class SaleStore extends ChangeNotifier {
     if (fiche !== sale.fiche) this.replace({ ...this.held, sale: { ...sale, fiche } });
   }
 
-  private replace(held: Held, write = true): void {
+  private replace(held: Held, write = true, notify = true): void {
     this.held = held;
     this.changes++;
     if (write) void this.write();
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 
   /** One write at a time; a write still to start takes the latest state, so bursts cost one. */
