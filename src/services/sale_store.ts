@@ -207,6 +207,12 @@ export class SaleStore extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /** The page is going away: a write still waiting for the phone to be idle is made now. */
+  flush(): void {
+    if (!this.writeQueued) return;
+    this.journal.writeSales(this.held).catch((error: unknown) => log('The sale could not be kept on the device:', error));
+  }
+
   /** One write at a time; a write still to start takes the latest state, so bursts cost one. */
   private write(): Promise<void> {
     const journal = this.journal;
