@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { installableApp } from './tools/installable_app.js';
 
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
 // also reaches the build, unless a VITE_DEMO_* value says otherwise.
@@ -73,7 +74,12 @@ function compileScreensOnLoad(firstScreen: string): Plugin {
 
 export default defineConfig({
   // The session gate shows the login screen first, whatever is stored.
-  plugins: [react(), preloadLazyModule('/src/screens/login_screen.tsx'), compileScreensOnLoad('/src/screens/login_screen.tsx')],
+  plugins: [
+    react(),
+    preloadLazyModule('/src/screens/login_screen.tsx'),
+    compileScreensOnLoad('/src/screens/login_screen.tsx'),
+    installableApp('assets/img/vantiro.png'),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

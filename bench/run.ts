@@ -4,8 +4,10 @@
 // title holds one of them.
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
+import { checkoutDraws, checkoutDrawRuns } from './checkout_draws.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import { historyPage, historyRuns } from './history_page.bench';
+import { installedStart, installedStartRuns } from './installed_start.bench';
 import { navigation, navigationRuns } from './navigation.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
@@ -34,6 +36,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     run: async () => coldStart(await builtApp()),
   },
   {
+    title: `Installed app's start to the login screen painted at 400 ms latency and 400 kbit/s, with its service worker and without (CPU 4x slower, median of ${installedStartRuns} alternating runs)`,
+    run: async () => installedStart(await builtApp()),
+  },
+  {
     title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
     run: async () => resultsTab(await builtApp()),
   },
@@ -48,6 +54,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Scanning a printed ticket: one camera frame decoded beside a pure-JavaScript reader, and the scan tap to the field filled with a fake camera (CPU 4x slower, median of ${scanRuns} alternating runs)`,
     run: async () => scan(await builtApp()),
+  },
+  {
+    title: `The checkout's draws on a slow network (400 ms latency, 400 kbit/s), the network's time included (CPU 4x slower, median of ${checkoutDrawRuns} runs)`,
+    run: async () => checkoutDraws(await builtApp()),
   },
   {
     title: `Tap to the next screen painted, the operator's time taken off (CPU 4x slower, first opening and a later one on each of ${navigationRuns} fresh pages)`,

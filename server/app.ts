@@ -46,7 +46,7 @@ export function serverContext(app: FastifyInstance): ServerContext {
 /**
  * Only the app's own files run, style and draw; requests go to this origin alone. The app draws
  * its logo from a blob: address, WebAssembly decoders compile under 'wasm-unsafe-eval', and a
- * camera preview plays from a blob: or media stream.
+ * camera preview plays from a blob: or media stream. The service worker is one of its own files.
  */
 export const contentSecurityPolicy = [
   "default-src 'none'",
@@ -57,6 +57,7 @@ export const contentSecurityPolicy = [
   "connect-src 'self'",
   "media-src 'self' blob:",
   "manifest-src 'self'",
+  "worker-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'none'",

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { resolveLanguage } from './l10n/app_localizations';
 import { log } from './log';
 import { LocaleModel } from './models/locale';
-import { AuthService } from './services/auth_service';
 import { Wrapper } from './screens/wrapper';
 import { AppShell } from './toolkit/app_shell';
 import { useService } from './toolkit/service_registry';
@@ -14,14 +13,6 @@ export const appTitle = 'VANTIRO';
 export function MyApp({ browserHistory = true }: { browserHistory?: boolean }) {
   const localeModel = useService(LocaleModel);
   const language = resolveLanguage(localeModel.locale);
-  const auth = useService(AuthService, { listen: false });
-
-  // A reload or the app closed right after a tap: the slip is written before the page goes.
-  useEffect(() => {
-    const flush = () => auth.sales.flush();
-    window.addEventListener('pagehide', flush);
-    return () => window.removeEventListener('pagehide', flush);
-  }, [auth]);
 
   useEffect(() => {
     localeModel.initPref().catch((error: unknown) => log('Reading the language failed:', error));

@@ -3,6 +3,7 @@ import { captureLog } from '../log';
 import { drop, json, ScriptedServer } from '../test/scripted_server';
 import { mapFailure } from './error_mapping';
 import { createServerClient } from './http_client';
+import { NetworkStatus } from '../platform/network_status';
 
 const node = { adapter: 'http', canSendGetBody: true } as const;
 
@@ -120,5 +121,30 @@ describe('request decoration', () => {
     expect((await client.get(`${server.baseUrl}/r2`)).data).toEqual({ arrived: true });
     const error = await failureOf(client.get(`${server.baseUrl}/r1`));
     expect(error.message).toMatch(/redirect/i);
+  });
+});
+
+describe('network status', () => {
+  it('goes offline on a lost connection, and back on the next answer, a refusal included', async () => {
+    const status = new NetworkStatus(true, undefined);
+    const client = createServerClient({ transport: node, readToken: async () => undefined, network: status });
+    server.on('GET /x', drop, drop, drop, drop, json({ message: 'no' }, 400), json({}));
+    await failureOf(client.get(`${server.baseUrl}/x`));
+    expect(status.offline).toBe(true);
+    await failureOf(client.get(`${server.baseUrl}/x`));
+    expect(status.offline).toBe(false);
+  });
+
+  it('follows the browser\'s online and offline events', () => {
+    const events = new EventTarget();
+    const status = new NetworkStatus(false, events);
+    expect(status.offline).toBe(true);
+    events.dispatchEvent(new Event('online'));
+    expect(status.offline).toBe(false);
+    status.lost();
+    events.dispatchEvent(new Event('offline'));
+    events.dispatchEvent(new Event('online'));
+    // Back online clears a lost connection as well: the next request finds out.
+    expect(status.offline).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import axios, {
 import axiosRetry from 'axios-retry';
 import { log } from '../log';
 import type { HttpTransport } from '../platform/http';
+import { kindOf, statusOf } from './error_mapping';
 import { checkNesting, readLossless } from './lossless_answer';
 
 export const TIMEOUT_MS = 120_000;
@@ -79,10 +80,12 @@ export interface ServerClientSettings {
   /** Read before every sending, retries included, so that each carries the current token. */
   readToken: () => Promise<string | undefined>;
   timeoutMs?: number;
+  /** Told of every answer, and of every sending that failed for a lost connection. */
+  network?: { lost(): void; answered(): void };
 }
 
 /** Built once per service: every request to the operator's server goes through it. */
-export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_MS }: ServerClientSettings): AxiosInstance {
+export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_MS, network }: ServerClientSettings): AxiosInstance {
   const client = axios.create({
     adapter: transport.adapter,
     timeout: timeoutMs,
@@ -101,6 +104,18 @@ export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_M
     else config.headers.delete('Authorization');
     return config;
   });
+  // Ahead of the retries, so that each sending tells what became of it.
+  client.interceptors.response.use(
+    (response) => {
+      network?.answered();
+      return response;
+    },
+    (error: unknown) => {
+      if (kindOf(error) === 'connection') network?.lost();
+      else if (statusOf(error) !== undefined) network?.answered();
+      throw error;
+    },
+  );
   axiosRetry(client, {
     retries: RETRIES,
     retryDelay: () => 0,

@@ -66,6 +66,12 @@ interface MessageBarApi {
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
+const InsetContext = createContext(0);
+
+/** How far the top screen's bottom bar lifts what floats at the bottom of the page. */
+export function useBottomInset(): number {
+  return useContext(InsetContext);
+}
 
 function useMessageBarApi(hook: string): MessageBarApi {
   const api = useContext(MessageBarContext);
@@ -195,7 +201,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <InsetContext.Provider value={inset}>{children}</InsetContext.Provider>
       {slot && element ? (
         createPortal(element, slot)
       ) : (
