@@ -72,10 +72,32 @@ function compileScreensOnLoad(firstScreen: string): Plugin {
   };
 }
 
+/**
+ * Gives the built page the demo server's Content-Security-Policy as a meta element, so that it
+ * holds where no server sends it (the Android build). A meta element cannot carry
+ * frame-ancestors; the operator's server named by VITE_BASE_URL is admitted beside 'self'.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml() {
+      const operator = process.env.VITE_BASE_URL ? ` ${new URL(process.env.VITE_BASE_URL).origin}` : '';
+      const directives = JSON.parse(readFileSync(new URL('./server/content_security_policy.json', import.meta.url), 'utf8')) as string[];
+      const policy = directives
+        .filter((directive) => !directive.startsWith('frame-ancestors '))
+        .map((directive) => (directive.startsWith('connect-src ') ? `${directive}${operator}` : directive))
+        .join('; ');
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
   // The session gate shows the login screen first, whatever is stored.
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     preloadLazyModule('/src/screens/login_screen.tsx'),
     compileScreensOnLoad('/src/screens/login_screen.tsx'),
     installableApp('assets/img/vantiro.png'),

@@ -44,7 +44,7 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     run: async () => resultsTab(await builtApp()),
   },
   {
-    title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs)`,
+    title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs); a year of tickets (median of 3)`,
     run: async () => historyPage(await builtApp()),
   },
   {

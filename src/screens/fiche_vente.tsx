@@ -227,7 +227,7 @@ export function FicheVentePage() {
     try {
       // Fast selling prints at Konfime: without a printer the seller says whether to sell anyway.
       const printAtOnce = sales.fastSelling && printer.isConnected;
-      if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm))) return;
+      if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm, { guardStrayTaps: true }))) return;
       setBusy(true);
       // While a ticket in doubt is looked up back may leave; nothing is created after it then.
       const ticket = await sales.submit({

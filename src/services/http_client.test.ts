@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../log';
 import { drop, json, ScriptedServer } from '../test/scripted_server';
 import { mapFailure } from './error_mapping';
-import { createServerClient } from './http_client';
+import { ANSWER_TOO_LARGE, createServerClient, MAX_ANSWER_CHARS } from './http_client';
 import { NetworkStatus } from '../platform/network_status';
 
 const node = { adapter: 'http', canSendGetBody: true } as const;
@@ -76,6 +76,19 @@ describe('retry policy', () => {
     const error = await failureOf(client().get(`${server.baseUrl}/x`));
     expect(error.message).toMatch(/^Invalid JSON answer: /);
     expect(server.sent('GET /x')).toHaveLength(1);
+  });
+});
+
+describe('size of answers', () => {
+  const client = () => createServerClient({ transport: node, readToken: async () => undefined });
+
+  it('reads an answer up to the cap and refuses a larger one with a clear text, sent once', async () => {
+    const answerOf = (size: number) => `{"ticket":"${'x'.repeat(size - 13)}"}`;
+    server.on('GET /x', { status: 200, text: answerOf(MAX_ANSWER_CHARS) });
+    expect(((await client().get(`${server.baseUrl}/x`)).data as { ticket: string }).ticket).toHaveLength(MAX_ANSWER_CHARS - 13);
+    server.on('GET /y', { status: 200, text: answerOf(MAX_ANSWER_CHARS + 1) });
+    expect((await failureOf(client().get(`${server.baseUrl}/y`))).message).toBe(ANSWER_TOO_LARGE);
+    expect(server.sent('GET /y')).toHaveLength(1);
   });
 });
 

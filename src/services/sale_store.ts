@@ -120,7 +120,8 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last });
+    const ownChanges = this.held.sale !== undefined || this.held.unprinted.length > 0;
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last }, ownChanges);
   }
 
   /**
