@@ -5,7 +5,7 @@
 // again.
 import { TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { log } from '../log';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
 import type { Sale, SaleState, SoldTicket } from '../models/sale';

@@ -1,5 +1,5 @@
 import { mdiMagnify, mdiQrcodeScan } from '@mdi/js';
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Icon } from '../toolkit/icon';
 import './search_input.css';
 
@@ -15,6 +15,7 @@ export function SearchInput({
   onSubmit,
   inputMode,
   scan,
+  inputRef,
 }: {
   hint: string;
   /** The keyboard the phone opens for the field. */
@@ -23,8 +24,11 @@ export function SearchInput({
   onChange: (text: string) => void;
   onSubmit: (text: string) => void;
   scan?: { readonly label: string; readonly onScan: () => void };
+  /** The text field itself, for a screen that puts the focus in it. */
+  inputRef?: RefObject<HTMLInputElement | null>;
 }) {
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
   return (
     <label className="search-input" onClick={() => input.current?.focus()}>
       <Icon path={mdiMagnify} size={24} color="#4338CA" />
