@@ -31,6 +31,7 @@ const paletteContrasts: PaletteContrast[] = [
   { selector: '.container-selection-entry', foreground: text, background: yellow },
   { selector: '.slip-ball', foreground: text, background: green },
   { selector: '.slip-ball', foreground: text, background: yellow },
+  { selector: '.slip-ball', foreground: text, background: blue },
   { selector: '.vente-option-button', foreground: text, background: blue },
   { selector: '.vente-checkout', foreground: text, background: green },
   { selector: '.vente-dialog-tab', foreground: text, background: blue },
@@ -184,7 +185,14 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await check('generator menu');
   await page.getByRole('menuitem', { name: 'Marye Plizyè boul' }).click();
   await check('"Marye Plizyè boul" dialog');
-  await closeDialog('cross');
+  // Fifteen pairs: the checkout's list overflows, and must then be reachable by the keyboard.
+  await dialog().getByRole('textbox', { name: 'Kòb' }).fill('1');
+  for (const ball of ['11', '22', '33', '44', '55', '66']) {
+    await dialog().getByRole('textbox', { name: 'Boul' }).fill(ball);
+    await dialog().getByRole('button', { name: w.add }).click();
+  }
+  await dialog().getByRole('button', { name: 'ok' }).click();
+  await dialog().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'plis opsyon' }).click();
   await page.getByRole('menuitem', { name: 'Jwe Pwen' }).click();
   await check('"Jwe Pwen" dialog');
@@ -196,6 +204,8 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.locator('.vente-checkout').click();
   await page.getByRole('button', { name: /^Swa/ }).click();
   await check('checkout');
+  const slipList = page.locator('.fiche-vente-list');
+  expect(await slipList.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
   await page.getByRole('button', { name: w.confirm, exact: true }).click();
   await page.locator('.print-page').waitFor();
   const ticket = (await page.locator('.print-page-id').innerText()).replace('ID: ', '').trim();
@@ -222,10 +232,15 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.getByRole('button', { name: w.back }).click();
   await openDrawerEntry(w.cancel);
   await check('cancel ticket');
-  await page.getByPlaceholder(w.search).fill(ticket);
-  await page.getByPlaceholder(w.search).press('Enter');
+  await page.getByRole('textbox', { name: w.search, exact: true }).fill(ticket);
+  await page.getByRole('textbox', { name: w.search, exact: true }).press('Enter');
   await page.locator('.cancel-card-button').waitFor();
   await check('cancel ticket, found');
+  await page.locator('.cancel-card-button').click();
+  await dialog().waitFor();
+  await check('cancel question');
+  await dialog().getByRole('button', { name: w.no }).click();
+  await dialog().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: w.scanTicket, exact: true }).click();
   await dialog().locator('video').waitFor();
   await check('camera view');

@@ -82,6 +82,11 @@ async function dismissMessage(page: Page): Promise<void> {
   await page.getByRole('status').waitFor({ state: 'detached' });
 }
 
+/** The printing's message bar stayed with the screen that printed: none covers this one. */
+async function noMessageHere(page: Page): Promise<void> {
+  expect(await page.getByRole('status').count()).toBe(0);
+}
+
 // Keeps every camera stream the page opens, to see whether each was let go.
 const keepStreams = () => {
   const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
@@ -152,7 +157,7 @@ describe('scanning and reprinting in Chromium', () => {
     await back(page);
 
     await openFromDrawer(page, 'Anile fich');
-    await dismissMessage(page);
+    await noMessageHere(page);
     const field = page.getByPlaceholder('Entre Id fich la');
     await page.getByRole('button', { name: 'Eskane' }).click();
     await scanDialog(page).locator('video').evaluate((video: HTMLVideoElement) => new Promise((resolve) => {
@@ -204,7 +209,7 @@ describe('scanning and reprinting in Chromium', () => {
     // The copy carries the same code as the original.
     const copy = await canvasPicture(reprint.paper);
     expect(jsQR(new Uint8ClampedArray(copy.rgba), copy.width, copy.height)?.data).toBe(ticket);
-    await dismissMessage(page);
+    await noMessageHere(page);
     // From the company's name down to the bets.
     await reprint.paper.evaluate((paper) => {
       paper.scrollIntoView({ block: 'start' });

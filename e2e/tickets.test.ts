@@ -98,10 +98,30 @@ describe('tickets in Chromium', () => {
     await search.fill('');
     await expect.poll(() => page.getByRole('article').count()).toBe(3);
 
+    // A double tap on PEYE, the second tap 90 ms after the first, right where "Wi" comes: nothing is paid.
+    const payments: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/ticket/peyer')) payments.push(request.url());
+    });
+    const question = page.getByRole('dialog', { name: `Peye fich ${winner}: 80.0 G ?` });
+    await card(page, winner).getByRole('button', { name: 'PEYE' }).scrollIntoViewIfNeeded();
+    const payBox = (await card(page, winner).getByRole('button', { name: 'PEYE' }).boundingBox())!;
+    const firstTap = Date.now();
+    await page.mouse.click(payBox.x + payBox.width / 2, payBox.y + payBox.height / 2);
+    const yesBox = (await question.getByRole('button', { name: 'Wi' }).boundingBox())!;
+    await page.waitForTimeout(Math.max(0, firstTap + 90 - Date.now()));
+    await page.mouse.click(yesBox.x + yesBox.width / 2, yesBox.y + yesBox.height / 2);
+    expect(Date.now() - firstTap).toBeLessThan(500);
+    await page.waitForTimeout(700);
+    expect(await question.isVisible()).toBe(true);
+    await question.getByRole('button', { name: 'Non' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(payments).toEqual([]);
+    expect(await cardLines(page, winner)).toContain('peye:Non');
+
     // Paying asks first, then shows the paid state at once, without a reload; the server refuses a second payment.
     const loads = listRequests.length;
     await card(page, winner).getByRole('button', { name: 'PEYE' }).click();
-    const question = page.getByRole('dialog', { name: `Peye fich ${winner}: 80.0 G ?` });
     await question.waitFor();
     // The dialog fades in over 150 ms.
     await page.waitForTimeout(300);
@@ -183,16 +203,17 @@ describe('tickets in Chromium', () => {
 
     // Cancel the other ticket by its identifier.
     await openFromDrawer(page, 'Anile fich');
-    const field = page.getByPlaceholder('Entre Id fich la');
+    const field = page.getByRole('textbox', { name: 'Entre Id fich la' });
+    expect(await field.getAttribute('inputmode')).toBe('numeric');
     await field.fill(cancelled);
     await field.press('Enter');
     await page.getByText(`ID: ${cancelled}`).waitFor();
-    // The printing's message would cover the picture.
-    await page.getByRole('status').getByRole('button', { name: 'Fèmen' }).click();
-    await page.getByRole('status').waitFor({ state: 'detached' });
+    // The printing's message stayed with My tickets.
+    expect(await page.getByRole('status').count()).toBe(0);
     expect((await page.locator('.cancel-card').innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
     await screenshot(page, 'cancel_ticket');
     await page.getByRole('button', { name: 'Anile' }).click();
+    await page.getByRole('dialog', { name: `Anile fich ${cancelled}: 10.0 G ?` }).getByRole('button', { name: 'Wi' }).click();
     await page.getByRole('status').getByText(`Fich ${cancelled} anile`).waitFor();
     expect(await page.locator('.cancel-card').innerText()).toBe('');
     expect(await field.inputValue()).toBe(cancelled);

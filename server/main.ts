@@ -5,7 +5,18 @@ import { findStaticRoot } from './static_files';
 
 const settings = readSettings();
 const app = await buildServer(settings);
-const address = await app.listen({ port: settings.port, host: settings.host });
+/** Listens where the settings say; a port taken by another program is told in one line, not a stack trace. */
+async function listen(): Promise<string> {
+  try {
+    return await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${settings.port} is in use: set PORT`);
+    await app.close();
+    process.exit(1);
+  }
+}
+const address = await listen();
 
 const { username, password, deviceId } = settings.demo;
 console.log(`Demo operator server on ${address} (database ${settings.dbPath})`);

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/read';
 import { User } from '../models/user';
 import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { pending } from '../test/pending';
+import { answerQuestion } from '../test/questions';
 import { CancelTicket } from './cancel_ticket';
 
 async function setUp(scanner = new ScriptedTicketScanner()) {
@@ -68,6 +69,7 @@ describe('CancelTicket', () => {
     const refused = pending<JsonMap>();
     device.cancelTicket.mockReturnValueOnce(refused.promise);
     fireEvent.click(cancelButton()!);
+    await answerQuestion('Anile fich C3: 20.0 HTG ?', 'Wi');
     expect((document.querySelector('.cancel-card-button') as HTMLButtonElement).disabled).toBe(true);
     await act(async () => refused.reject(new Error('Verifye Koneksyon')));
     expect(screen.getByRole('status').textContent).toBe('Verifye Koneksyon');
@@ -76,10 +78,44 @@ describe('CancelTicket', () => {
 
     device.cancelTicket.mockResolvedValueOnce({ message: 'Fich C3 anile' });
     fireEvent.click(cancelButton()!);
+    await answerQuestion('Anile fich C3: 20.0 HTG ?', 'Wi');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Fich C3 anile'));
     expect(device.cancelTicket).toHaveBeenLastCalledWith('C3', 0);
     expect(cardText()).toBe('');
     expect((field() as HTMLInputElement).value).toBe('C3');
+  });
+
+  it('asks before cancelling, sends nothing on Non, and takes no answer in the question\'s first 500 ms', async () => {
+    const device = await setUp();
+    device.cancelTicket.mockResolvedValueOnce(found('E5'));
+    submit('E5');
+    await screen.findByText('ID: E5');
+    fireEvent.click(cancelButton()!);
+    await answerQuestion('Anile fich E5: 20.0 HTG ?', 'Non');
+    expect(device.cancelTicket).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ID: E5')).toBeTruthy();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(cancelButton()!);
+      const question = screen.getByRole('dialog', { name: 'Anile fich E5: 20.0 HTG ?' });
+      fireEvent.click(within(question).getByRole('button', { name: 'Wi' }));
+      act(() => {
+        vi.advanceTimersByTime(450);
+      });
+      fireEvent.click(within(question).getByRole('button', { name: 'Wi' }));
+      expect(screen.getByRole('dialog')).toBe(question);
+      expect(device.cancelTicket).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('names the field by its hint and opens the number keyboard', async () => {
+    await setUp();
+    const named = screen.getByRole('textbox', { name: 'Entre Id fich la' });
+    expect(named).toBe(field());
+    expect(named.getAttribute('inputmode')).toBe('numeric');
   });
 
   it('shows an empty card for an answer without a ticket', async () => {

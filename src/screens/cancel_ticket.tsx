@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
 import { AuthService } from '../services/auth_service';
@@ -10,6 +11,7 @@ import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { SmallLoader } from '../widgets/loader';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { SearchInput } from '../widgets/search_input';
 import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
@@ -47,6 +49,7 @@ export function CancelTicket({ title }: { title: string }) {
   const cancellingNow = useRef(false);
   const field = useRef<HTMLInputElement>(null);
   const scanTicket = useTicketScan(field);
+  const askQuestion = useAskQuestion();
 
   const lookUp = async (text: string) => {
     if (text === '') return;
@@ -71,8 +74,11 @@ export function CancelTicket({ title }: { title: string }) {
   const cancel = async (ticket: CheckedTicket) => {
     if (cancellingNow.current) return;
     cancellingNow.current = true;
-    setCancelling(true);
     try {
+      // The stake goes back to the customer: a stray tap must not cancel a ticket.
+      const question = counterTexts(l10n).anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
+      if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
+      setCancelling(true);
       const answer = await auth.cancelTicket(ticket.ticketId, 0);
       if (!mounted()) return;
       showCustomSnacBar(textForm(answer.message), Style.successColor);
@@ -130,6 +136,7 @@ export function CancelTicket({ title }: { title: string }) {
       <main className="cancel-body">
         <SearchInput
           hint={l10n.entreIdFich}
+          inputMode="numeric"
           value={id}
           onChange={setId}
           onSubmit={(text) => void lookUp(text)}

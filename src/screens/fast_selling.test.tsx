@@ -1,6 +1,6 @@
 // Fast selling and the printer in sight: each behaviour with the setting on, and as the screens
 // are without it.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
@@ -9,6 +9,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { SaleJournal } from '../services/sale_journal';
 import { fakeDevice, signedInStore } from '../test/app_harness';
+import { answerQuestion } from '../test/questions';
 import { maten, midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
 import { FicheVentePage } from './fiche_vente';
 import { VenteScreen } from './vente_screen';
@@ -117,8 +118,8 @@ describe('the checkout', () => {
     ])('asks first without a printer; %s', async (answer, sales) => {
       const shown = await device({ fast: true });
       const submit = await confirmOn(shown);
-      const question = await screen.findByRole('dialog', { name: 'Pa gen enprimant konekte. Vann kanmenm ?' });
-      fireEvent.click(within(question).getByRole('button', { name: answer }));
+      // A question about money: its buttons take taps once its first moments are over.
+      await answerQuestion('Pa gen enprimant konekte. Vann kanmenm ?', answer);
       await act(async () => {});
       expect(submit).toHaveBeenCalledTimes(sales);
       if (sales) await screen.findByRole('heading', { name: 'Paj enpresyon' });

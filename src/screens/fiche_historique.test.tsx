@@ -9,6 +9,7 @@ import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { pending } from '../test/pending';
+import { answerQuestion } from '../test/questions';
 import { FicheHistoriquePage, filterTickets } from './fiche_historique';
 import { routes } from './routes';
 
@@ -49,11 +50,6 @@ const cards = () => screen.queryAllByRole('listitem').map((item) => item.textCon
 const ids = () => [...document.querySelectorAll('.ticket-card-id-text')].map((id) => id.textContent);
 const card = (id: string) => screen.getByText(`ID: ${id}`).closest('article')!;
 const message = () => screen.getByRole('status').textContent;
-
-async function answerQuestion(question: string, answer: string) {
-  fireEvent.click(within(await screen.findByRole('dialog', { name: question })).getByRole('button', { name: answer }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-}
 
 async function pullDown() {
   const scroller = document.querySelector('.pull-scroll')!;
@@ -192,6 +188,58 @@ describe('FicheHistoriquePage', () => {
     await waitFor(() => expect(message()).toBe('Fich sa a peye deja'));
     expect((screen.getByRole('button', { name: 'PEYE' }) as HTMLButtonElement).disabled).toBe(false);
     expect(card('W1').textContent).toContain('Paid:No');
+  });
+
+  it('takes no answer to the pay question in its first 500 ms: a double tap on PEYE pays nothing', async () => {
+    const device = setUp([ticket('W1', { gain: 80 })]);
+    const payTicket = vi.spyOn(device.auth, 'payTicket').mockResolvedValue('Fich W1 peye');
+    device.renderScreen(<FicheHistoriquePage title="" />);
+    const pay = await screen.findByRole('button', { name: 'PEYE' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(pay);
+    const question = screen.getByRole('dialog', { name: 'Peye fich W1: 80.0 G ?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Wi' }));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
+    fireEvent.click(within(question).getByRole('button', { name: 'Wi' }));
+    expect(screen.getByRole('dialog', { name: 'Peye fich W1: 80.0 G ?' })).toBe(question);
+    expect(payTicket).not.toHaveBeenCalled();
+
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    fireEvent.click(within(question).getByRole('button', { name: 'Wi' }));
+    vi.useRealTimers();
+    await waitFor(() => expect(message()).toBe('Fich W1 peye'));
+    expect(payTicket).toHaveBeenCalledExactlyOnceWith('W1', 'Midi');
+  });
+
+  it('names the draw in the pay question of a ticket sold on several draws, in both languages', async () => {
+    const onDraw = (id: string, tirage: string) => new Ticket({ ticket_id: id, date: '2024-01-05 09:12:00', tirage, montant: 20, gain: 80 });
+    for (const [language, questions] of [
+      ['ht', ['Peye fich S1 (Midi): 80.0 G ?', 'Peye fich S1 (Swa): 80.0 G ?', 'Peye fich W1: 80.0 G ?']],
+      ['en', ['Pay ticket S1 (Midi): 80.0 G ?', 'Pay ticket S1 (Swa): 80.0 G ?', 'Pay ticket W1: 80.0 G ?']],
+    ] as const) {
+      const device = setUp([onDraw('S1', 'Midi'), onDraw('W1', 'Midi'), onDraw('S1', 'Swa')]);
+      const view = device.renderScreen(<FicheHistoriquePage title="" />, language);
+      await screen.findByText('ID: W1');
+      const asked: string[] = [];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      for (const article of screen.getAllByRole('article')) {
+        fireEvent.click(within(article).getByRole('button', { name: 'PEYE' }));
+        const question = screen.getByRole('dialog');
+        asked.push(question.getAttribute('aria-label')!);
+        act(() => {
+          vi.advanceTimersByTime(500);
+        });
+        fireEvent.click(within(question).getByRole('button', { name: language === 'ht' ? 'Non' : 'No' }));
+        await act(async () => {});
+      }
+      vi.useRealTimers();
+      expect(asked.sort()).toEqual([...questions]);
+      view.unmount();
+    }
   });
 
   it('replays a ticket into the sale screen on the first kind, and copies its identifier', async () => {

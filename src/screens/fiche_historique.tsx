@@ -59,6 +59,17 @@ export function filterTickets(tickets: readonly Ticket[], search: string): reado
   return tickets.filter((ticket) => ticket.ticket_id.toLowerCase().includes(wanted));
 }
 
+/** The identifiers of the tickets listed once per draw, on more than one draw. */
+export function ticketsOnSeveralDraws(tickets: readonly Ticket[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const several = new Set<string>();
+  for (const ticket of tickets) {
+    if (seen.has(ticket.ticket_id)) several.add(ticket.ticket_id);
+    seen.add(ticket.ticket_id);
+  }
+  return several;
+}
+
 /** A card's row in a long list: the card and the gap above it; a card with its pay button stands taller. */
 const rowHeight = 192;
 const payRowHeight = 244;
@@ -71,10 +82,12 @@ const heightOf = (ticket: Ticket) => (ticket.gain > 0 && !ticket.paid ? payRowHe
  */
 const TicketList = memo(function TicketList({
   tickets,
+  severalDraws,
   onReplay,
   onReprint,
 }: {
   tickets: readonly Ticket[];
+  severalDraws: ReadonlySet<string>;
   onReplay: (fiche: Fiche) => void;
   onReprint: (ticket: Ticket) => Promise<void>;
 }) {
@@ -97,7 +110,12 @@ const TicketList = memo(function TicketList({
     });
   }, [tickets]);
   const card = (ticket: Ticket, index: number) => (
-    <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={firstCards[index] ? onReprint : undefined} />
+    <TicketContainer
+      ticket={ticket}
+      onSeveralDraws={severalDraws.has(ticket.ticket_id)}
+      onReplay={onReplay}
+      onReprint={firstCards[index] ? onReprint : undefined}
+    />
   );
   const key = (ticket: Ticket) => `${ticket.ticket_id}\n${ticket.tirage}`;
 
@@ -178,6 +196,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const deferredSearch = useDeferredValue(search);
   const tickets = body.state === 'loaded' ? body.tickets : undefined;
   const shown = useMemo(() => filterTickets(tickets ?? [], deferredSearch), [tickets, deferredSearch]);
+  // Counted on the whole period: a search that leaves one draw of a ticket still names it.
+  const severalDraws = useMemo(() => ticketsOnSeveralDraws(tickets ?? []), [tickets]);
 
   const openSale = useCallback(
     (fiche: Fiche) => void navigator.push(routes.venteScreen(0, fiche)),
@@ -293,7 +313,12 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     `Fich sa a te vann ${shownFound.date}, deyò peryòd la`,
                   )}
             </p>
-            <TicketList tickets={shownFound.tickets} onReplay={openSale} onReprint={reprint} />
+            <TicketList
+              tickets={shownFound.tickets}
+              severalDraws={ticketsOnSeveralDraws(shownFound.tickets)}
+              onReplay={openSale}
+              onReprint={reprint}
+            />
           </>
         );
     }
@@ -336,7 +361,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             ) : (
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
-            <TicketList tickets={shown} onReplay={openSale} onReprint={reprint} />
+            <TicketList tickets={shown} severalDraws={severalDraws} onReplay={openSale} onReprint={reprint} />
             {found && found.number === search && foundTicket(found)}
           </PullToRefresh>
         );

@@ -74,6 +74,14 @@ describe('FicheVentePage', () => {
     expect(listTotal()).toBe('Total51.0');
   });
 
+  it('lets the keyboard reach the slip, a named region that holds nothing else to tab to', async () => {
+    openCheckout(slip(25.5), [midi]);
+    await screen.findByRole('button', { name: /^NY Midi/ });
+    const list = screen.getByRole('region', { name: 'Fich' });
+    expect(list.tabIndex).toBe(0);
+    expect(list.textContent).toContain('Total25.5');
+  });
+
   it('fades out the draw titles that do not fit their box, and only those', async () => {
     // Ten pixels a letter in a sixty-pixel box.
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {

@@ -7,6 +7,7 @@ import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { DoubtUnsettled, SaleAbandoned, TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { saleTexts, type SaleTexts } from '../l10n/sale_texts';
 import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
@@ -226,7 +227,7 @@ export function FicheVentePage() {
     try {
       // Fast selling prints at Konfime: without a printer the seller says whether to sell anyway.
       const printAtOnce = sales.fastSelling && printer.isConnected;
-      if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm))) return;
+      if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm, { guardStrayTaps: true }))) return;
       setBusy(true);
       // While a ticket in doubt is looked up back may leave; nothing is created after it then.
       const ticket = await sales.submit({
@@ -238,11 +239,11 @@ export function FicheVentePage() {
       });
       if (printAtOnce && (await printSoldTicket(printer, auth, ticket)) === 'printed') {
         sales.printed(ticket.number);
-        showCustomSnacBar(l10n.ficheEnprime, Style.successColor);
+        showCustomSnacBar(l10n.ficheEnprime, Style.successColor, { forNextScreen: true });
         navigator.popToFirst();
         return;
       }
-      if (printAtOnce) showCustomSnacBar(l10n.fichePaEnprime, Style.errorColor);
+      if (printAtOnce) showCustomSnacBar(l10n.fichePaEnprime, Style.errorColor, { forNextScreen: true });
       void navigator.popToFirstAndPush(routes.printPage(ticket));
     } catch (error) {
       log(error);
@@ -313,7 +314,8 @@ export function FicheVentePage() {
       <main className="screen-main">
         {drawArea}
         <div className="fiche-vente-divider" />
-        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset}>
+        {/* Holds nothing to tab to: the list itself takes the focus, so that the keyboard scrolls it. */}
+        <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset} tabIndex={0} role="region" aria-label={counterTexts(l10n).fich}>
           {slip}
         </ScrollArea>
         <div className="floating-buttons fiche-vente-buttons">

@@ -122,7 +122,7 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
         return;
       }
       const ok = outcome === 'printed';
-      showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
+      showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor, { forNextScreen: ok });
       if (ok) {
         setPrinted(true);
         done();

@@ -257,8 +257,50 @@ describe('VenteScreen: the slip', () => {
     expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('41.5');
   });
 
+  it('tells which bet was deleted, and "Remèt" puts it back in its place, in both languages', () => {
+    for (const [language, told, undo] of [
+      ['ht', 'Jwèt 12*34 efase', 'Remèt'],
+      ['en', 'Bet 12*34 deleted', 'Undo'],
+    ] as const) {
+      const pair = new FicheItem({ type: maryaj, boul1: '12', boul2: '34', montant: 2 });
+      const [first, last] = boleteBets(2, 40);
+      const device = fakeDevice();
+      const view = device.renderScreen(<VenteScreen index={bolete} fiche={new Fiche({ items: [first!, pair, last!] })} />, language);
+      const slip = () => device.auth.sales.sale!.fiche.items;
+      fireEvent.click(within(screen.getByRole('list', { name: 'Maryaj (1)' })).getByRole('button', { name: language === 'ht' ? 'Efase' : 'Delete' }));
+      expect(slip()).toEqual([first, last]);
+      expect(bar()!.textContent).toBe(told);
+      // The bar stands in the screen's own place above the total.
+      expect(bar()!.parentElement!.nextElementSibling!.textContent).toMatch(/^Total/);
+      fireEvent.click(within(bar()!).getByRole('button', { name: undo }));
+      expect(slip()).toEqual([first, pair, last]);
+      expect(bar()).toBeNull();
+      expect(rowsOf('Maryaj (1)')).toEqual(['12 34 2.0']);
+      expect(screen.getByText('Total').nextElementSibling!.textContent).toBe('4.0');
+      view.unmount();
+    }
+  });
+
+  it('gives the number field the focus back when a dialog closes, however it closes', async () => {
+    open(bolete, new Fiche({ items: boleteBets(1, 40) }));
+    const nimero = field('Nimero');
+    const edit = () => fireEvent.click(within(screen.getByRole('list', { name: 'Bòlèt (1)' })).getByRole('button', { name: 'Modifye' }));
+    for (const close of [
+      () => fireEvent.keyDown(window, { key: 'Escape' }),
+      () => fireEvent.click(document.querySelector('.overlay-barrier')!),
+      () => fireEvent.click(within(dialog()!).getByRole('button', { name: 'Konfime' })),
+    ]) {
+      edit();
+      (within(dialog()!).getAllByRole('textbox')[0] as HTMLInputElement).focus();
+      expect(document.activeElement).not.toBe(nimero);
+      await act(async () => close());
+      await waitFor(() => expect(dialog()).toBeNull());
+      expect(document.activeElement).toBe(nimero);
+    }
+  });
+
   it('draws a long slip only near its visible part, each row knowing its place in its list', async () => {
-    // A list 480 high: rows are 48 high, after the 32 of their header.
+    // A list 480 high: rows are 56 high, after the 32 of their header.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('vente-slip-list') ? 480 : 0;
     });
@@ -275,7 +317,7 @@ describe('VenteScreen: the slip', () => {
 
     const list = document.querySelector<HTMLElement>('.vente-slip-list')!;
     await act(async () => {
-      list.scrollTop = 48 * 200;
+      list.scrollTop = 56 * 200;
       list.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });

@@ -13,9 +13,9 @@ import { betId, editedOptions, nowMicros, sameFields, takesOptions, typedBet, wh
 import { AuthService } from '../services/auth_service';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
-import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator, useWillPop } from '../toolkit/navigator';
-import { useOverlays } from '../toolkit/overlay_host';
+import { failureText, useDismissSnacBar, useMessageBarSlot, useSnacBar } from '../toolkit/message_bar';
+import { useIsCurrentScreen, useNavigator, useWillPop } from '../toolkit/navigator';
+import { useAfterOverlaysClose, useOverlays } from '../toolkit/overlay_host';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
@@ -24,6 +24,7 @@ import { PopupMenu } from '../widgets/popup_menu';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
+import { useBetRemoval } from './vente/bet_removal_bar';
 import { PrinterStatusButton } from './widgets/printer_status';
 import { EditModal } from './vente/edit_modal';
 import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
@@ -63,7 +64,8 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const showCustomSnacBar = useSnacBar();
   const dismissSnacBar = useDismissSnacBar();
   const askQuestion = useAskQuestion();
-  useMessageBarInset(checkoutHeight);
+  // Bars take a place of their own above the total, where they hide neither it nor the slip's rows.
+  const messageBarSlot = useMessageBarSlot();
 
   const sales = useSaleStore();
   const auth = useService(AuthService, { listen: false });
@@ -86,6 +88,11 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const nimeroFocus = useFocusHandle();
   const nimero2Focus = useFocusHandle();
   const montantFocus = useFocusHandle();
+  // Whatever dialog or generator closed, the next digits typed go to the number.
+  const current = useIsCurrentScreen();
+  useAfterOverlaysClose(() => {
+    if (current) nimeroFocus.requestFocus();
+  });
 
   const refuse = useCallback(
     (message: string) => {
@@ -196,16 +203,19 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const showModifyItemModal = (item: FicheItem) =>
     overlays.showDialog<FicheItem>((close) => <EditModal item={item} onDone={close} />, { label: textList[item.type] });
 
+  const removeItem = useBetRemoval(
+    sales,
+    useCallback((restored: FicheItem) => setReveal({ item: restored }), []),
+  );
+
   // The rows keep one set of actions; each reads the screen as it stands when tapped.
-  const latest = useRef({ showEditOptionModal, showModifyItemModal, modifyItem });
+  const latest = useRef({ showEditOptionModal, showModifyItemModal, modifyItem, removeItem });
   useLayoutEffect(() => {
-    latest.current = { showEditOptionModal, showModifyItemModal, modifyItem };
+    latest.current = { showEditOptionModal, showModifyItemModal, modifyItem, removeItem };
   });
   const actions = useMemo<RowActions>(
     () => ({
-      remove: (item) => {
-        sales.remove(item);
-      },
+      remove: (item) => latest.current.removeItem(item),
       edit: (item) => {
         void latest.current.showModifyItemModal(item).then((edited) => {
           if (edited && !sameFields(edited, item)) latest.current.modifyItem(item, edited);
@@ -213,7 +223,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       },
       options: (item) => latest.current.showEditOptionModal(item),
     }),
-    [sales],
+    [],
   );
 
   // A generation adds hundreds of bets in one go: one adder and one change of the slip serve them all.
@@ -300,6 +310,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
           empty={<p className="vente-empty">{l10n.pokoMizeAnyen}</p>}
           reveal={reveal}
         />
+        <div ref={messageBarSlot} className="vente-message-slot" />
         <div className="vente-total">
           <span>Total</span>
           <span>{fiche.stake.toText()}</span>

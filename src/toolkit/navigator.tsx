@@ -106,6 +106,9 @@ export class NavigatorStore implements NavigatorApi {
 
   canPop = (): boolean => this.routes.length > 1;
 
+  /** The key of the screen on top of the history. */
+  readonly topKey = (): number | undefined => this.routes.at(-1)?.key;
+
   /** Whether a back press has something to close: a dialog or sheet, or a screen above the first. */
   canGoBack(): boolean {
     return this.interceptors.length > 0 || this.canPop();
@@ -178,6 +181,11 @@ export function useNavigator(): NavigatorApi {
 /** Whether the screen around the caller is the one on top of the history. */
 export function useIsCurrentScreen(): boolean {
   return useContext(RouteContext)?.current ?? true;
+}
+
+/** The key of the screen around the caller, or undefined outside any screen (dialogs, sheets). */
+export function useScreenKey(): number | undefined {
+  return useContext(RouteContext)?.route.key;
 }
 
 /** Registers a question asked before the screen is left by a back press or maybePop. */

@@ -4,10 +4,12 @@
 //   const choice = await overlays.showBottomSheet<string>((close) => <Choices onPick={close} />);
 // `close(value)` ends it with that value; a tap on the barrier, Escape or a back press end it
 // with undefined (unless `dismissible: false`). A dialog whose title changes renames itself
-// with useOverlayLabel(title).
+// with useOverlayLabel(title). useAfterOverlaysClose(callback) runs `callback` each time the last
+// open dialog or sheet closes.
 
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useControlTexts } from './localizations';
+import { useMessageBarsOverlaid } from './message_bar';
 import { useDismissal } from './navigator';
 import './overlay_host.css';
 
@@ -38,6 +40,24 @@ interface Entry {
 
 const OverlayContext = createContext<Overlays | null>(null);
 const RenameContext = createContext<((label: string) => void) | null>(null);
+const ClosedContext = createContext<Set<() => void> | null>(null);
+
+/** Runs `callback` whenever the last dialog or sheet open closes (the latest `callback` given). */
+export function useAfterOverlaysClose(callback: () => void): void {
+  const listeners = useContext(ClosedContext);
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (!listeners) return;
+    const listener = () => latest.current();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, [listeners]);
+}
 
 /** Names the dialog or sheet this stands in by `label` while it shows. */
 export function useOverlayLabel(label: string): void {
@@ -96,6 +116,14 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   // While something is open, a back press closes the top one instead of leaving the screen.
   const anyOpen = entries.length > 0;
+  useMessageBarsOverlaid(anyOpen);
+  const [closedListeners] = useState(() => new Set<() => void>());
+  const wasOpen = useRef(false);
+  // After the commit that took the last one away: what lay under it takes the focus again.
+  useEffect(() => {
+    if (wasOpen.current && !anyOpen) for (const listener of [...closedListeners]) listener();
+    wasOpen.current = anyOpen;
+  }, [anyOpen, closedListeners]);
   useDismissal(anyOpen, () => {
     const top = entriesRef.current.at(-1);
     if (top?.dismissible) top.close(undefined);
@@ -103,27 +131,29 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={overlays}>
-      {/* Only the top dialog or sheet takes the keyboard: Tab never reaches what lies under it. */}
-      <div className="overlay-host-content" inert={anyOpen}>
-        {children}
-      </div>
-      {entries.map((entry, index) => (
-        <div key={entry.key} className={`overlay overlay-${entry.kind}`} inert={index < entries.length - 1}>
-          <div
-            className="overlay-barrier"
-            aria-hidden="true"
-            onClick={() => entry.dismissible && entry.close(undefined)}
-          />
-          <div
-            className="overlay-panel"
-            role="dialog"
-            aria-modal="true"
-            aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}
-          >
-            <RenameContext.Provider value={entry.rename}>{entry.build(entry.close)}</RenameContext.Provider>
-          </div>
+      <ClosedContext.Provider value={closedListeners}>
+        {/* Only the top dialog or sheet takes the keyboard: Tab never reaches what lies under it. */}
+        <div className="overlay-host-content" inert={anyOpen}>
+          {children}
         </div>
-      ))}
+        {entries.map((entry, index) => (
+          <div key={entry.key} className={`overlay overlay-${entry.kind}`} inert={index < entries.length - 1}>
+            <div
+              className="overlay-barrier"
+              aria-hidden="true"
+              onClick={() => entry.dismissible && entry.close(undefined)}
+            />
+            <div
+              className="overlay-panel"
+              role="dialog"
+              aria-modal="true"
+              aria-label={entry.label ?? (entry.kind === 'dialog' ? texts.dialogLabel : texts.bottomSheetLabel)}
+            >
+              <RenameContext.Provider value={entry.rename}>{entry.build(entry.close)}</RenameContext.Provider>
+            </div>
+          </div>
+        ))}
+      </ClosedContext.Provider>
     </OverlayContext.Provider>
   );
 }

@@ -13,10 +13,13 @@ export function SearchInput({
   value,
   onChange,
   onSubmit,
+  inputMode,
   scan,
   inputRef,
 }: {
   hint: string;
+  /** The keyboard the phone opens for the field. */
+  inputMode?: 'numeric' | 'text';
   value: string;
   onChange: (text: string) => void;
   onSubmit: (text: string) => void;
@@ -33,7 +36,10 @@ export function SearchInput({
         ref={input}
         type="text"
         enterKeyHint="done"
+        inputMode={inputMode}
         placeholder={hint}
+        // The label also holds the scan button, whose text would otherwise name the field.
+        aria-label={hint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {

@@ -2,6 +2,7 @@ import { mdiContentCopy } from '@mdi/js';
 import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import type { Fiche } from '../models/fiche';
 import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
@@ -22,10 +23,13 @@ import './ticket_widget.css';
  */
 export const TicketContainer = memo(function TicketContainer({
   ticket,
+  onSeveralDraws = false,
   onReplay,
   onReprint,
 }: {
   ticket: Ticket;
+  /** Whether the ticket was sold on other draws too: paying then names the draw paid. */
+  onSeveralDraws?: boolean;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
   /**
@@ -54,12 +58,13 @@ export const TicketContainer = memo(function TicketContainer({
     busy.current.paying = true;
     try {
       // Money leaves the till: a stray tap while scrolling must not pay a ticket nobody presented.
-      const devise = auth.user?.devise ?? 'G';
-      const question = text(
-        `Pay ticket ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
-        `Peye fich ${ticket.ticket_id}: ${amountText(ticket.gain)} ${devise} ?`,
+      const question = counterTexts(l10n).peyeFichKesyon(
+        ticket.ticket_id,
+        amountText(ticket.gain),
+        auth.user?.devise ?? 'G',
+        onSeveralDraws ? ticket.tirage : undefined,
       );
-      if (!(await askQuestion(question))) return;
+      if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
       setPaying(true);
       const message = await auth.payTicket(ticket.ticket_id, ticket.tirage);
       ticket.paid = true;

@@ -9,8 +9,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('VenteSlipList, revealing a bet', () => {
   it('scrolls as little as it takes to bring the bet, drawn or not, into view', async () => {
-    // A list 480 high; each section has a header of 32 and a divider of 9, rows are 48 high
-    // and 72 with an options line.
+    // A list 480 high; each section has a header of 32 and a divider of 9, rows are 56 high
+    // and 80 with an options line.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('vente-slip-list') ? 480 : 0;
     });
@@ -39,14 +39,14 @@ describe('VenteSlipList, revealing a bet', () => {
       rerender(list(item));
       return scroller.scrollTop;
     };
-    const maryajStart = 32 + 48 + 9 + 32;
+    const maryajStart = 32 + 56 + 9 + 32;
 
-    expect(reveal(maryaj[100]!)).toBe(maryajStart + 48 * 101 - 480);
+    expect(reveal(maryaj[100]!)).toBe(maryajStart + 56 * 101 - 480);
     // Already in view: the list stays.
-    expect(reveal(maryaj[95]!)).toBe(maryajStart + 48 * 101 - 480);
+    expect(reveal(maryaj[95]!)).toBe(maryajStart + 56 * 101 - 480);
     // Above the view: its top comes to the top.
     expect(reveal(bolete)).toBe(32);
-    const loto4Start = maryajStart + 48 * 200 + 9 + 32;
-    expect(reveal(loto4)).toBe(loto4Start + 72 - 480);
+    const loto4Start = maryajStart + 56 * 200 + 9 + 32;
+    expect(reveal(loto4)).toBe(loto4Start + 80 - 480);
   });
 });

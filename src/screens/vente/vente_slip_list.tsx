@@ -3,7 +3,7 @@
 // a new or changed bet draws one row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../../constants/style';
 import { pickText } from '../../l10n/app_localizations';
 import type { Fiche } from '../../models/fiche';
@@ -28,6 +28,8 @@ export interface RowMarks {
 }
 
 const dividerHeight = 9;
+/** Rows with buttons stand higher than read-only ones: 8 px between the touch areas of two rows. */
+const rowHeight = 56;
 const divider = <div className="vente-section-divider" style={{ height: dividerHeight }} />;
 
 /** A bet to bring into view; a new object each time, even for the same bet. */
@@ -51,18 +53,13 @@ const VenteRow = memo(function VenteRow({
   actions: RowActions;
   texts: ControlTexts;
 }) {
-  const remove = (
-    <IconButton path={mdiDeleteOutline} tooltip={texts.remove} color={Style.errorColor} asImage onClick={() => actions.remove(item)} />
+  const button = (path: string, tooltip: string, color: string, action: (item: FicheItem) => void) => (
+    <IconButton path={path} tooltip={tooltip} color={color} asImage className="vente-row-button" onClick={() => action(item)} />
   );
+  const remove = button(mdiDeleteOutline, texts.remove, Style.errorColor, actions.remove);
   const controls = takesOptions(item.type)
-    ? {
-        deleteButton: remove,
-        optionButton: <IconButton path={mdiMenu} tooltip={texts.options} color="#9E9E9E" asImage onClick={() => actions.options(item)} />,
-      }
-    : {
-        editButton: <IconButton path={mdiPencil} tooltip={texts.edit} color="#9E9E9E" asImage onClick={() => actions.edit(item)} />,
-        deleteButton: remove,
-      };
+    ? { deleteButton: remove, optionButton: button(mdiMenu, texts.options, '#9E9E9E', actions.options) }
+    : { editButton: button(mdiPencil, texts.edit, '#9E9E9E', actions.edit), deleteButton: remove };
   return slipRow(item, controls);
 });
 
@@ -73,6 +70,33 @@ function scrollToShow(sections: readonly KindSection[], item: FicheItem, viewpor
   if (place.top < viewport.top) return place.top;
   if (place.top + place.height > viewport.top + viewport.height) return place.top + place.height - viewport.height;
   return undefined;
+}
+
+/**
+ * Keeps the row at `place` in sight when the list grows shorter under it (a message bar takes
+ * its place below the list, the keyboard opens), if it was seen whole just before.
+ */
+function useKeptInSight(scroller: HTMLElement | null, place: () => { top: number; height: number } | undefined): void {
+  const latest = useRef(place);
+  useLayoutEffect(() => {
+    latest.current = place;
+  });
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    let height = scroller.clientHeight;
+    // Reported once laid out, before the frame is painted: the row never shows hidden.
+    const resizes = new ResizeObserver(() => {
+      const before = height;
+      height = scroller.clientHeight;
+      const row = latest.current();
+      if (!row || height >= before) return;
+      const bottom = row.top + row.height;
+      if (row.top < scroller.scrollTop || bottom > scroller.scrollTop + before) return;
+      if (bottom > scroller.scrollTop + height) scroller.scrollTop = Math.min(row.top, bottom - height);
+    });
+    resizes.observe(scroller);
+    return () => resizes.disconnect();
+  }, [scroller]);
 }
 
 export function VenteSlipList({
@@ -121,7 +145,7 @@ function VenteSections({
   // very drawing is made, so that the frame shows the rows there without a second drawing. Rows
   // of a long slip may not be drawn yet: the place comes from the row heights. The list is the
   // whole of its scroll area's content.
-  const sections = slipSections(fiche, dividerHeight);
+  const sections = slipSections(fiche, dividerHeight, rowHeight);
   const [revealed, setRevealed] = useState<{ reveal?: Reveal; top?: number }>({});
   if (reveal !== revealed.reveal) {
     const top = reveal && viewport !== 'everything' ? scrollToShow(sections, reveal.item, viewport) : undefined;
@@ -132,6 +156,8 @@ function VenteSections({
   useLayoutEffect(() => {
     if (scroller && revealed.top !== undefined) scroller.scrollTop = revealed.top;
   }, [scroller, revealed]);
+  // The bet just added or merged stays in sight as the bar that tells of it comes under the list.
+  useKeptInSight(scroller, () => (revealed.reveal ? rowPlace(sections, revealed.reveal.item) : undefined));
 
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(

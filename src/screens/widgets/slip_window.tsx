@@ -13,15 +13,14 @@ import './fiche_section.css';
 import './slip_window.css';
 
 const headerHeight = 32;
-const rowHeight = 48;
+/** A row's height without its options line, where its own list gives none. */
+const readOnlyRowHeight = 48;
 const optionsLineHeight = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
 const overscan = 100;
 /** Lists up to this many rows are drawn whole: cheap enough, and every row stays in the page. */
 export const drawnWhole = 100;
 
-/** A row's height: with its options line when it shows an option. */
-const heightOf = (item: FicheItem) => (hasOptionsLine(item) ? rowHeight + optionsLineHeight : rowHeight);
 
 /** The shown part of a list, from the list's own top, or everything where nothing is laid out. */
 export type Viewport = { readonly top: number; readonly height: number; readonly guessed?: true } | 'everything';
@@ -162,8 +161,12 @@ function SlipSection({
   );
 }
 
-/** The sections of the slip's kinds that hold bets, in kind order, each followed by `afterHeight`. */
-export function slipSections(fiche: Fiche, afterHeight: number): KindSection[] {
+/**
+ * The sections of the slip's kinds that hold bets, in kind order, each followed by
+ * `afterHeight`; a row stands `rowHeight` high, and its options line below that.
+ */
+export function slipSections(fiche: Fiche, afterHeight: number, rowHeight = readOnlyRowHeight): KindSection[] {
+  const heightOf = (item: FicheItem) => (hasOptionsLine(item) ? rowHeight + optionsLineHeight : rowHeight);
   const byKind = ficheItemTypes.map((type): KindSection => ({ type, items: [], tops: [0], start: 0 }));
   for (const item of fiche.items) {
     const kind = byKind[item.type];
