@@ -141,7 +141,7 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
   await check('home, Play tab');
   await page.getByRole('tab').nth(0).click();
-  await page.locator('.historique-tirage .tirage-selection button').first().waitFor();
+  await page.locator('.historique-tirage .historique-tirage-selection button').first().waitFor();
   await expect.poll(() => page.locator('.historique-tirage [role="progressbar"]').count()).toBe(0);
   await check('home, Results tab');
   await page.getByRole('tab').nth(2).click();

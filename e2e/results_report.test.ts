@@ -46,7 +46,7 @@ describe('results and report in Chromium', () => {
     await page.getByRole('tab', { name: 'Rezilta' }).click();
     const results = page.getByRole('tabpanel').filter({ has: page.locator('.historique-tirage') });
     await results.getByRole('listitem').first().waitFor();
-    expect(await results.locator('.tirage-chip').allTextContents()).toEqual(['Maten', 'Midi', 'Swa']);
+    expect(await results.locator('.historique-tirage-chip').allTextContents()).toEqual(['Maten', 'Midi', 'Swa']);
 
     const listed = async (name: string) => (await (await clientOf(page)).getTirageHistory(name)).map((r) => [
       String(r.date), [`${String(r.loto)}${String(r.boul1)}`, String(r.boul2), String(r.boul3)],
@@ -54,8 +54,8 @@ describe('results and report in Chromium', () => {
     const shown = () =>
       results.getByRole('listitem').evaluateAll((items) =>
         items.map((item) => [
-          item.querySelector('.tirage-result-date')!.textContent,
-          [...item.querySelectorAll('.tirage-ball')].map((ball) => ball.textContent),
+          item.querySelector('.historique-tirage-result-date')!.textContent,
+          [...item.querySelectorAll('.historique-tirage-ball')].map((ball) => ball.textContent),
         ]),
       );
     const maten = await listed('Maten');

@@ -8,7 +8,6 @@ import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import type { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
-import { secondsOfDay } from '../services/answers';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
@@ -20,6 +19,7 @@ import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
 import { ficheListView } from './widgets/fiche_list_view';
+import { nextClosing } from './widgets/shared_draw_list';
 import { TirageLines } from './widgets/tirage_lines';
 import './widgets/floating_buttons.css';
 import './fiche_vente.css';
@@ -89,22 +89,6 @@ export function TirageSelection({
 }
 
 const buttonRowInset = 64;
-
-/** The instant the first chosen draw closes today by the device's clock, if one is still to close. */
-function nextClosing(tirages: readonly TirageLocation[], now: Date): number | undefined {
-  const closings = tirages.flatMap((tirage) => {
-    let seconds: number;
-    try {
-      seconds = secondsOfDay(tirage.closeTime);
-    } catch {
-      return [];
-    }
-    // Seconds past local midnight, so that a daylight-saving day still closes at the written hour.
-    return [new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, seconds).getTime()];
-  });
-  const ahead = closings.filter((at) => at > now.getTime());
-  return ahead.length > 0 ? Math.min(...ahead) : undefined;
-}
 
 type DrawRequest =
   | { readonly state: 'loading' }
