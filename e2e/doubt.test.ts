@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleDay } from '../server/test_server';
-import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, screenshot, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -30,14 +30,14 @@ async function submitAnswerLost(page: Page): Promise<void> {
     await route.abort('connectionreset');
   });
   await page.getByRole('button', { name: 'Konfime' }).click();
-  await page.getByRole('status').getByText('Verifye Koneksyon').waitFor();
+  await seen(page.getByRole('status').getByText('Verifye Koneksyon'));
   await page.unroute(confirmations);
 }
 
 /** The ticket the print page shows. */
 async function shownTicket(page: Page): Promise<string> {
-  await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-  return (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+  await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+  return (await (await seen(page.locator('.print-page-id').getByText(/^ID: /))).innerText()).slice('ID: '.length);
 }
 
 async function asSeller(page: Page, method: string, path: string): Promise<unknown> {
@@ -81,7 +81,7 @@ async function sellerOnSaleScreen(): Promise<Page> {
   const page = await openApp(session.browser, session.server.base);
   await signInWithDemo(page);
   await page.getByRole('button', { name: 'BÒLÈT' }).click();
-  await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+  await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
   return page;
 }
 
@@ -94,7 +94,7 @@ describe('a slip whose confirmation answer was lost', () => {
       await toCheckout(page, 'Swa', 'Midi');
       await submitAnswerLost(page);
       await chooseDraws(page, 'Swa', 'Midi', 'Midi', 'Swa');
-      expect(await page.locator('.tirage-line').allTextContents()).toEqual(['Midi15', 'Swa15']);
+      expect(await (await seenAll(page.locator('.tirage-line'))).allTextContents()).toEqual(['Midi15', 'Swa15']);
       await page.getByRole('button', { name: 'Konfime' }).click();
       return [await shownTicket(page)];
     });
@@ -113,11 +113,11 @@ describe('a slip whose confirmation answer was lost', () => {
       await toCheckout(page, 'Midi');
       await page.getByRole('button', { name: 'Konfime' }).click();
       const ticket = await shownTicket(page);
-      await page.getByRole('status').getByText(`Fich ${ticket} te deja vann`).waitFor();
+      await seen(page.getByRole('status').getByText(`Fich ${ticket} te deja vann`));
       await screenshot(page, 'doubt_already_sold');
       const bets = page.getByRole('list', { name: 'Bòlèt (1)' });
-      expect(await bets.getByRole('listitem').allInnerTexts()).toEqual([expect.stringContaining('27')]);
-      expect(await page.locator('.tirage-line').allTextContents()).toEqual(['Midi10']);
+      expect(await (await seenAll(bets.getByRole('listitem'))).allInnerTexts()).toEqual([expect.stringContaining('27')]);
+      expect(await (await seenAll(page.locator('.tirage-line'))).allTextContents()).toEqual(['Midi10']);
       return [ticket];
     });
     expect(sold).toHaveLength(1);
@@ -138,8 +138,8 @@ describe('a slip whose confirmation answer was lost', () => {
       await toCheckout(page, 'Swa');
       await page.getByRole('button', { name: 'Konfime' }).click();
       const ticket = await shownTicket(page);
-      await page.getByRole('status').getByText(`Fich ${ticket} te deja vann`).waitFor();
-      expect(await page.getByRole('list', { name: 'Bòlèt (1)' }).getByRole('listitem').allInnerTexts()).toEqual([
+      await seen(page.getByRole('status').getByText(`Fich ${ticket} te deja vann`));
+      expect(await (await seenAll(page.getByRole('list', { name: 'Bòlèt (1)' }).getByRole('listitem'))).allInnerTexts()).toEqual([
         expect.stringContaining('61'),
       ]);
       return [ticket];

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slip, type TicketDocument } from '../server/test_server';
 import { cameraFrame, canvasPicture, fakeCameraArgs, frameHeight, frameWidth, qrBox, writeY4m } from './fake_camera';
-import { launchChromium, openApp, openFromDrawer, readPaper, screenshot, signInWithDemo, startDemoServer, type DemoServer } from './helpers';
+import { type DemoServer, launchChromium, openApp, openFromDrawer, readmePicture, readPaper, screenshot, seen, signInWithDemo, startDemoServer } from './helpers';
 
 // The server's clock is on the real day at 09:00, so that My tickets' own period holds the sale.
 const morning = new Date();
@@ -106,7 +106,7 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByText('Okenn aparèy').click();
     await page.getByRole('button', { name: 'Chèche' }).click();
     await page.getByText('Virtual printer - virtual:58mm').click();
-    await page.getByText('Connected', { exact: true }).waitFor();
+    await seen(page.getByText('Connected', { exact: true }));
     await back(page);
     await screenshot(page, 'settings_qr');
     await back(page);
@@ -118,14 +118,14 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     await page.getByRole('button', { name: /^Swa/ }).click();
     await page.getByRole('button', { name: 'Konfime' }).click();
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-    const ticket = (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+    const ticket = (await (await seen(page.locator('.print-page-id').getByText(/^ID: /))).innerText()).slice('ID: '.length);
     const preview = page.locator('.paper-preview');
     await preview.getByText('Apèsi fich la').click();
     await preview.getByRole('img').evaluate((paper) => paper.scrollIntoView({ block: 'start' }));
-    await screenshot(page, 'receipt_qr');
+    await readmePicture(page, 'receipt_qr');
     await page.getByRole('button', { name: 'Enprime' }).click();
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
 
     const printed = await openPaper(page);
     const betLines = ['BOR      12     =>  5.0  G', 'MAR     12*34   =>  2.0  G'];
@@ -146,37 +146,37 @@ describe('scanning and reprinting in Chromium', () => {
       else video.addEventListener('loadeddata', resolve, { once: true });
     }));
     await page.waitForTimeout(300);
-    await screenshot(page, 'scan_camera');
+    await readmePicture(page, 'scan_camera');
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
     await scanDialog(page).getByRole('button', { name: 'Fèmen' }).click();
     await scanDialog(page).waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('');
+    expect(await (await seen(field)).inputValue()).toBe('');
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 
     // Now the whole code is in view.
     writeY4m(camera, [cameraFrame(picture, box, 2)]);
     await page.getByRole('button', { name: 'Eskane' }).click();
-    await page.locator('.cancel-card').getByText(`ID: ${ticket}`).waitFor();
-    expect(await field.inputValue()).toBe(ticket);
+    await seen(page.locator('.cancel-card').getByText(`ID: ${ticket}`));
+    expect(await (await seen(field)).inputValue()).toBe(ticket);
     expect(await scanDialog(page).count()).toBe(0);
-    expect(await page.locator('.cancel-card').innerText()).toContain('MIZ : 7.0 G');
+    expect(await (await seen(page.locator('.cancel-card'))).innerText()).toContain('MIZ : 7.0 G');
     expect(await cameraUse(page)).toEqual({ opened: 2, live: 0 });
     await back(page);
 
     await openFromDrawer(page, 'Fiche mwen yo');
     const cards = page.getByRole('article');
-    await cards.filter({ hasText: `ID: ${other}` }).waitFor();
+    await seen(cards.filter({ hasText: `ID: ${other}` }));
     await page.getByRole('button', { name: 'Eskane' }).click();
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.innerText()).toContain(`ID: ${ticket}`);
+    expect(await (await seen(cards)).innerText()).toContain(`ID: ${ticket}`);
     // The reader and its WebAssembly came from the app's own files, nothing from another site.
     expect(fetched.some((url) => url.startsWith(server.base) && url.endsWith('.wasm'))).toBe(true);
     expect(fetched.filter((url) => !url.startsWith(server.base) && !/^(data|blob):/.test(url))).toEqual([]);
-    expect(await page.getByPlaceholder('Entre Id fich la').inputValue()).toBe(ticket);
-    await screenshot(page, 'history_scanned');
+    expect(await (await seen(page.getByPlaceholder('Entre Id fich la'))).inputValue()).toBe(ticket);
+    await readmePicture(page, 'history_scanned');
 
     await cards.getByRole('button', { name: 'Reyenprime' }).click();
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
     await back(page);
     const reprint = await openPaper(page);
     const at = reprint.lines.indexOf(`Ticket: ${ticket}`);
@@ -194,7 +194,7 @@ describe('scanning and reprinting in Chromium', () => {
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
       scroller?.scrollBy(0, 230);
     });
-    await screenshot(page, 'reprint');
+    await readmePicture(page, 'reprint');
     await page.context().close();
   });
 
@@ -210,12 +210,12 @@ describe('scanning and reprinting in Chromium', () => {
       const field = page.getByPlaceholder('Entre Id fich la');
       await field.fill('12');
       await page.getByRole('button', { name: 'Eskane' }).click();
-      await page.getByRole('status').getByText(/^Kamera a refize/).waitFor();
+      await seen(page.getByRole('status').getByText(/^Kamera a refize/));
       expect(await scanDialog(page).count()).toBe(0);
-      expect(await field.inputValue()).toBe('12');
+      expect(await (await seen(field)).inputValue()).toBe('12');
       // The bar slides in.
       await page.waitForTimeout(400);
-      await screenshot(page, 'scan_refused');
+      await readmePicture(page, 'scan_refused');
     } finally {
       await asking.close();
     }
