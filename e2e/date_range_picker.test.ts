@@ -19,7 +19,7 @@ describe('the date-range picker in Chromium', () => {
     await seen(picker);
     const today = new Date();
     const thisMonth = picker.getByRole('grid', { name: ht.formatMonthYear(today) });
-    await expect(thisMonth.isVisible()).resolves.toBe(true);
+    await seen(thisMonth);
     expect(await (await seenAll(thisMonth.getByRole('columnheader'))).allInnerTexts()).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
 
     // The first of this month and today, or yesterday and today early in a month.

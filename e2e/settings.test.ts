@@ -50,7 +50,7 @@ describe('settings in Chromium', () => {
     await screenshot(page, 'settings_language');
     await page.getByRole('radio', { name: 'English' }).click();
     await seen(page.getByRole('heading', { name: 'Settings' }));
-    expect(await page.getByText('Image size').count()).toBe(1);
+    await seen(page.getByText('Image size'));
     await page.getByRole('button', { name: 'Back' }).click();
     await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     expect(await (await seenAll(page.getByRole('tab'))).allTextContents()).toEqual(['Results', 'Play', 'Report']);
