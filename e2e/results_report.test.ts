@@ -70,8 +70,10 @@ describe('results and report in Chromium', () => {
 
   it('reports every draw for a chosen period, then prints the report on the virtual printer', async () => {
     const page = await signedInOnSaleDay();
-    const slip = new Fiche({ items: [new FicheItem({ boul1: '07', montant: 25, type: FicheItemType.bolete })] });
-    slip.tirages = (await (await clientOf(page)).getAvailableTirages()).filter((draw) => draw.title !== 'Swa');
+    const slip = new Fiche({
+      items: [new FicheItem({ boul1: '07', montant: 25, type: FicheItemType.bolete })],
+      tirages: (await (await clientOf(page)).getAvailableTirages()).filter((draw) => draw.title !== 'Swa'),
+    });
     await (await clientOf(page)).createFiche(slip);
 
     await page.getByRole('tab', { name: 'Rapò' }).click();

@@ -48,8 +48,7 @@ describe('the app client against the demo server', () => {
     const next = await auth.getNextTirages();
     expect(next.map((entry) => entry.name)).toEqual(['Maten', 'Midi']);
 
-    const slip = fiche();
-    slip.tirages = open.filter((tirage) => tirage.title !== 'Swa');
+    const slip = fiche().with({ tirages: open.filter((tirage) => tirage.title !== 'Swa') });
     const document = await auth.createFiche(slip);
     number = textForm(asMap(document.head, 'head')['#ticket']);
     const foot = asMap(document.foot, 'foot');
@@ -88,8 +87,7 @@ describe('the app client against the demo server', () => {
   });
 
   it('refuses a closed draw with the server explanation', async () => {
-    const slip = fiche();
-    slip.tirages = [new TirageLocation({ title: 'Maten', closeTime: '10:00:00' })];
+    const slip = fiche().with({ tirages: [new TirageLocation({ title: 'Maten', closeTime: '10:00:00' })] });
     await expect(auth.createFiche(slip)).rejects.toThrow('Tiraj Maten fèmen  ');
   });
 

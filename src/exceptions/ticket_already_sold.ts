@@ -1,17 +1,12 @@
-import type { Fiche } from '../models/fiche';
-import type { JsonMap } from '../models/read';
+import type { SoldTicket } from '../models/sale';
 
 /**
- * A ticket whose confirmation got no answer turned out sold, while its slip was changed since:
- * the seller is shown the ticket as it was sold instead of selling the slip a second time.
+ * A ticket of an earlier sale, whose confirmation got no answer, turned out sold while another
+ * slip was being sold: the seller is shown that ticket, and the slip being sold is not sold yet.
  */
 export class TicketAlreadySold extends Error {
-  constructor(
-    readonly number: string,
-    readonly document: JsonMap,
-    readonly fiche: Fiche,
-  ) {
-    super(`Fich ${number} te deja vann`);
+  constructor(readonly ticket: SoldTicket) {
+    super(`Fich ${ticket.number} te deja vann; fich sa a poko vann`);
     this.name = 'TicketAlreadySold';
   }
 }

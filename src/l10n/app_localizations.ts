@@ -19,8 +19,6 @@ export interface AppLocalizations {
   readonly ficheMwenYo: string;
   readonly fichePaEnprime: string;
   readonly fichePokoGenMiz: string;
-  /** A ticket in doubt that turned out sold, shown instead of selling its changed slip. */
-  readonly fichDejaVann: (id: string) => string;
   readonly gwoseImage: string;
   readonly klikePouKonekte: string;
   readonly konfigireEnp: string;
@@ -58,7 +56,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
   fichePokoGenMiz: 'Ticket have no game yet',
-  fichDejaVann: (id: string) => `Ticket ${id} was already sold`,
   gwoseImage: 'Image size',
   klikePouKonekte: 'Tape to connect',
   konfigireEnp: 'Printer configuration',
@@ -95,7 +92,6 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   ficheMwenYo: 'Fiche mwen yo',
   fichePaEnprime: 'Fich la pa enprime, eseye ankò',
   fichePokoGenMiz: 'Fich la poko gen miz',
-  fichDejaVann: (id: string) => `Fich ${id} te deja vann`,
   gwoseImage: 'Gwosè imaj',
   klikePouKonekte: 'Tape pou konekte',
   konfigireEnp: 'Konfigire enprimant',

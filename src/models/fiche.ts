@@ -7,14 +7,19 @@ import { TirageLocation } from './tirage_location';
 
 /** A slip: bets in the order they were added, and the draws it is played on. */
 export class Fiche {
-  id: string;
-  items: FicheItem[];
-  tirages: TirageLocation[];
+  readonly id: string;
+  readonly items: readonly FicheItem[];
+  readonly tirages: readonly TirageLocation[];
 
-  constructor(fields: { id?: string; items?: FicheItem[]; tirages?: TirageLocation[] } = {}) {
+  constructor(fields: { id?: string; items?: readonly FicheItem[]; tirages?: readonly TirageLocation[] } = {}) {
     this.id = fields.id ?? '';
     this.items = fields.items ?? [];
     this.tirages = fields.tirages ?? [];
+  }
+
+  /** The same slip with other bets or draws: a slip is never changed in place. */
+  with(changes: { items?: readonly FicheItem[]; tirages?: readonly TirageLocation[] }): Fiche {
+    return new Fiche({ id: this.id, items: changes.items ?? this.items, tirages: changes.tirages ?? this.tirages });
   }
 
   /** The stake for one draw. */
@@ -62,7 +67,7 @@ export class Fiche {
   }
 
   equals(other: Fiche): boolean {
-    const same = <T extends { equals(o: T): boolean }>(a: T[], b: T[]) =>
+    const same = <T extends { equals(o: T): boolean }>(a: readonly T[], b: readonly T[]) =>
       a.length === b.length && a.every((x, i) => x.equals(b[i] as T));
     return same(this.items, other.items) && same(this.tirages, other.tirages) && this.total === other.total;
   }

@@ -43,15 +43,15 @@ export interface FicheItemFields {
 
 const withOptions = (type: FicheItemType) => type === FicheItemType.loto4 || type === FicheItemType.loto5;
 
-/** One bet. Its stakes change in place when the sale screen merges or edits them. */
+/** One bet; a merge or an edit makes a new one. */
 export class FicheItem {
   readonly id?: string;
   readonly boul1: string;
   readonly boul2?: string;
-  montant?: number;
-  option1?: number;
-  option2?: number;
-  option3?: number;
+  readonly montant?: number;
+  readonly option1?: number;
+  readonly option2?: number;
+  readonly option3?: number;
   readonly type: FicheItemType;
   readonly status?: FicheItemStatus;
 

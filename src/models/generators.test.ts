@@ -15,7 +15,7 @@ import {
   maryajBets,
   pwenBets,
 } from './generators';
-import { addToFiche } from './vente_rules';
+import { slipAdder } from './vente_rules';
 
 const bolete = (boul1: string) => new FicheItem({ type: FicheItemType.bolete, boul1, montant: 1 });
 const numbers = (bets: readonly FicheItem[]) => bets.map((bet) => (bet.boul2 ? `${bet.boul1}-${bet.boul2}` : bet.boul1));
@@ -100,10 +100,10 @@ describe('the patterns', () => {
   });
 
   it('stops at the first bet the add rule refuses and keeps the ones before it', () => {
-    const fiche = new Fiche({ items: Array.from({ length: 35 }, (_, i) => bolete(String(i + 100))) });
-    const added = addInOrder(boulPaireBets(5), (bet) => addToFiche(fiche, bet) === undefined);
+    const adder = slipAdder(new Fiche({ items: Array.from({ length: 35 }, (_, i) => bolete(String(i + 100))) }));
+    const added = addInOrder(boulPaireBets(5), (bet) => adder.add(bet) === undefined);
     expect(added).toBe(false);
-    expect(numbers(fiche.items.slice(35))).toEqual(['00', '11', '22', '33', '44']);
+    expect(numbers(adder.slip().items.slice(35))).toEqual(['00', '11', '22', '33', '44']);
   });
 });
 

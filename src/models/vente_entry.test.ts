@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FicheItem, FicheItemType } from './fiche_item';
-import { applyEditedOptions, betId, digitLength, editedBet, readDouble } from './vente_entry';
+import { Fiche } from './fiche';
+import { betId, digitLength, editedBet, editedOptions, readDouble, typedBet, type EditedOptions } from './vente_entry';
 
 describe('bet entry', () => {
   const at = Date.UTC(2025, 2, 1, 14, 5, 9, 120) * 1000;
@@ -19,30 +20,36 @@ describe('bet entry', () => {
     expect(readDouble('12')).toBe(12);
   });
 
+  const u = undefined;
   it.each([
     ['a first value becomes the stake and, alone, option 1', { option1: 5, option3: 10 }, ['7', '', ''], { option1: 7, montant: 7, total: 7 }],
-    ['without a first value the earlier stake stays option 1', { option1: 5, montant: 8 }, ['', '', ''], { option1: 8, montant: 8, total: 8 }],
     ['a second value keeps the first as typed', { option1: 5 }, ['', '3', ''], { option1: undefined, option2: 3, total: 3 }],
-    ['fields left as they were filled keep the exact options', { option1: 5.5, option3: 10.25 }, ['5', '', '10'], { option1: 5.5, option3: 10.25, total: 15.75 }],
-  ])('edits options in place: %s', (_, options, texts, expected) => {
+    ['fields left alone keep the exact options', { option1: 5.5, option3: 10.25 }, [u, u, u], { option1: 5.5, option3: 10.25, total: 15.75 }],
+    ['a field typed over with its whole part takes what was typed', { option1: 5.5 }, ['5', u, u], { option1: 5, total: 5 }],
+  ])('edits options: %s', (_, options, texts, expected) => {
     const item = new FicheItem({ type: FicheItemType.loto4, boul1: '1234', ...options });
-    const [option1, option2, option3] = texts as [string, string, string];
-    applyEditedOptions(item, { option1, option2, option3 });
-    expect(item).toMatchObject(expected);
+    const edited = editedOptions(item, texts as unknown as EditedOptions);
+    expect(edited).toMatchObject(expected);
+    expect(item).toMatchObject(options);
   });
 
   it.each([
-    ['emptied fields', ['', '', '']],
-    ['zeros', ['0', '0', '']],
-  ])('refuses an option edit that leaves no option (%s), changing nothing', (_, texts) => {
-    const item = new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', option1: 5 });
-    const [option1, option2, option3] = texts as [string, string, string];
-    expect(() => applyEditedOptions(item, { option1, option2, option3 })).toThrow(new Error('Mete yon opsyon'));
-    expect(item).toMatchObject({ option1: 5, option2: undefined, option3: undefined, montant: undefined });
+    ['emptied fields, an earlier stake hidden behind them', { option1: 5, montant: 8 }, ['', '', ''], 'Mete yon opsyon'],
+    ['zeros', { option1: 5 }, ['0', '0', u], 'Mete yon opsyon'],
+    ['a negative option', { option1: 5 }, [u, '-2', u], 'Yon opsyon pa ka negatif'],
+  ])('refuses an option edit with %s', (_, options, texts, message) => {
+    const item = new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', ...options });
+    expect(() => editedOptions(item, texts as unknown as EditedOptions)).toThrow(new Error(message));
+  });
+
+  it('refuses a negative option on a typed loto4', () => {
+    const texts = { nimero: '1234', nimero2: '', montant: '', option1: '5', option2: '-1', option3: '' };
+    expect(() => typedBet(new Fiche(), FicheItemType.loto4, texts, 'id')).toThrow(new Error('Yon opsyon pa ka negatif'));
   });
 
   it.each([
-    ['left as filled keeps the exact stake', '15', 15.5],
+    ['left alone keeps the exact stake', undefined, 15.5],
+    ['typed over with its whole part takes what was typed', '15', 15],
     ['changed takes what was typed', '16', 16],
   ])('an edited amount %s', (_, montant, expected) => {
     const old = new FicheItem({ type: FicheItemType.loto3, boul1: '123', montant: 15.5 });

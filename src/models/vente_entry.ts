@@ -8,6 +8,7 @@ import { validateMontant, validateNimero } from './vente_rules';
 
 export const missingSecondNumberText = 'Verifye chan nimero ';
 export const noOptionText = 'Mete yon opsyon';
+export const negativeOptionText = 'Yon opsyon pa ka negatif';
 
 const invalidKindText = 'Cant get the selected index for type of Fiche ';
 
@@ -62,11 +63,18 @@ export function wholeText(value: number | undefined): string | undefined {
 }
 
 /**
- * An edit field's value: the bet's own exact value while the field still reads as it was
- * filled (15.5 shows as 15 and stays 15.5), else what the seller typed.
+ * An edit field's value: the bet's own exact value while the seller left the field alone (15.5
+ * shows as 15 and stays 15.5), else what the seller typed, even when it reads as it was filled.
+ * An untouched field comes as undefined.
  */
-function editedValue<T>(text: string, old: number | undefined, read: (text: string) => T): number | T {
-  return old !== undefined && text === wholeText(old) ? old : read(text);
+function editedValue<T>(text: string | undefined, old: number | undefined, read: (text: string) => T): number | T {
+  return text === undefined ? (old as number | T) : read(text);
+}
+
+/** Options are stakes: none may be below nothing, and together they must make a stake. */
+function checkOptions(options: readonly (number | undefined)[]): void {
+  if (options.some((option) => option !== undefined && option < 0)) throw new Error(negativeOptionText);
+  if (!Money.sum(options).isPositive) throw new Error(noOptionText);
 }
 
 /** Microseconds since the epoch, as finely as the platform's clock tells. */
@@ -91,12 +99,17 @@ export interface TypedTexts {
   readonly option3: string;
 }
 
-/** A new bet to add by the add rule, or a bolete bet already on the slip whose stake was raised. */
-export type TypedOutcome = { readonly add: FicheItem } | { readonly merged: FicheItem; readonly mergeText: string };
+/**
+ * A new bet to add by the add rule, or a bolete bet already on the slip (`old`) to be replaced by
+ * `merged`, its stake raised.
+ */
+export type TypedOutcome =
+  | { readonly add: FicheItem }
+  | { readonly old: FicheItem; readonly merged: FicheItem; readonly mergeText: string };
 
 /**
  * The steps of adding a typed bet up to the add rule, in their order; throws the first refusal.
- * A bolete on a number the slip already plays as bolete raises that bet's stake in place.
+ * A bolete on a number the slip already plays as bolete raises that bet's stake.
  */
 export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: string): TypedOutcome {
   const digits = digitLength(kind);
@@ -112,9 +125,7 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
     option2: readOption(texts.option2),
     option3: readOption(texts.option3),
   };
-  if (takesOptions(kind) && !Money.sum([options.option1, options.option2, options.option3]).isPositive) {
-    throw new Error(noOptionText);
-  }
+  if (takesOptions(kind)) checkOptions([options.option1, options.option2, options.option3]);
   const made = { id, type: kind as FicheItemType, status: FicheItemStatus.loading };
   switch (kind) {
     case FicheItemType.bolete: {
@@ -124,9 +135,9 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
       if (already) {
         const [before, typed] = [already.stake, Money.of(montant)];
         const after = before.plus(typed);
-        already.montant = after.toNumber();
+        const merged = new FicheItem({ ...already, montant: after.toNumber() });
         // Tells the seller the bet went into the one already played: "12: 10.0 + 10.0 = 20.0".
-        return { merged: already, mergeText: `${boul1}: ${before.toText()} + ${typed.toText()} = ${after.toText()}` };
+        return { old: already, merged, mergeText: `${boul1}: ${before.toText()} + ${typed.toText()} = ${after.toText()}` };
       }
       return { add: item };
     }
@@ -143,9 +154,15 @@ export function typedBet(fiche: Fiche, kind: number, texts: TypedTexts, id: stri
   }
 }
 
-/** The edit dialog's new bet for `old` (bolete, maryaj, loto3); throws the first refusal. */
-export function editedBet(old: FicheItem, texts: Pick<TypedTexts, 'nimero' | 'nimero2' | 'montant'>): FicheItem {
-  const refusal = validateNimero(texts.nimero) ?? validateMontant(texts.montant);
+/**
+ * The edit dialog's new bet for `old` (bolete, maryaj, loto3); throws the first refusal. The
+ * amount is undefined while the seller left its field as it was filled.
+ */
+export function editedBet(
+  old: FicheItem,
+  texts: Pick<TypedTexts, 'nimero' | 'nimero2'> & { readonly montant: string | undefined },
+): FicheItem {
+  const refusal = validateNimero(texts.nimero) ?? validateMontant(texts.montant ?? wholeText(old.montant) ?? '');
   if (refusal !== undefined) throw new Error(refusal);
   const digits = digitLength(old.type);
   const boul1 = padNumber(texts.nimero, digits);
@@ -177,21 +194,21 @@ export function sameFields(a: FicheItem, b: FicheItem): boolean {
   );
 }
 
+/** An option dialog's three fields; a field the seller left as it was filled is undefined. */
+export type EditedOptions = readonly [string | undefined, string | undefined, string | undefined];
+
 /**
- * The edit-option dialog's change, in place and in this order: options 2, 3 and 1 take the
- * values; a first value also becomes the stake; without a second or third value, option 1
- * becomes the stake. Nothing changes when a text is not a number, or when the bet would be
- * left without a positive option (refused as the add refuses it).
+ * The edit-option dialog's new bet, in this order: options 2, 3 and 1 take the values; a first
+ * value also becomes the stake; without a second or third value, option 1 becomes the stake.
+ * Refused when a text is not a number, an option is negative, or the seller's options leave no
+ * positive one (whatever an earlier edit left in the stake).
  */
-export function applyEditedOptions(item: FicheItem, texts: Pick<TypedTexts, 'option1' | 'option2' | 'option3'>): void {
-  const first = editedValue(texts.option1, item.option1, readOption);
-  const second = editedValue(texts.option2, item.option2, readOption);
-  const third = editedValue(texts.option3, item.option3, readOption);
+export function editedOptions(item: FicheItem, texts: EditedOptions): FicheItem {
+  const first = editedValue(texts[0], item.option1, readOption);
+  const second = editedValue(texts[1], item.option2, readOption);
+  const third = editedValue(texts[2], item.option3, readOption);
+  checkOptions([first, second, third]);
   const montant = first ?? item.montant;
   const option1 = second === undefined && third === undefined ? montant : first;
-  if (!Money.sum([option1, second, third]).isPositive) throw new Error(noOptionText);
-  item.option1 = option1;
-  item.option2 = second;
-  item.option3 = third;
-  item.montant = montant;
+  return new FicheItem({ ...item, option1, option2: second, option3: third, montant });
 }

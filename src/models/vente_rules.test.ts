@@ -17,11 +17,11 @@ describe('the entry rules', () => {
   });
 
   it('accepts the 40th bolete bet, then refuses a bet of any kind', () => {
-    const fiche = new Fiche({ items: Array.from({ length: 39 }, (_, i) => bolete(i)) });
-    expect(addToFiche(fiche, bolete(39))).toBeUndefined();
-    expect(addToFiche(fiche, bolete(40))).toBe('Ou paka jwe plis ke 40 bòlèt');
-    expect(addToFiche(fiche, new FicheItem({ type: FicheItemType.maryaj, boul1: '01', boul2: '02', montant: 1 }))).toBe(
-      'Ou paka jwe plis ke 40 bòlèt',
+    const fiche = addToFiche(new Fiche({ items: Array.from({ length: 39 }, (_, i) => bolete(i)) }), bolete(39));
+    expect(fiche.items).toHaveLength(40);
+    expect(() => addToFiche(fiche, bolete(40))).toThrow(new Error('Ou paka jwe plis ke 40 bòlèt'));
+    expect(() => addToFiche(fiche, new FicheItem({ type: FicheItemType.maryaj, boul1: '01', boul2: '02', montant: 1 }))).toThrow(
+      new Error('Ou paka jwe plis ke 40 bòlèt'),
     );
     expect(fiche.items).toHaveLength(40);
   });

@@ -23,22 +23,36 @@ export function validateMontant(text: string): string | undefined {
   return Number(text) < 1 ? 'jwet 1 goud pou pi piti' : undefined;
 }
 
+/** Bets appended one after another to a slip, and the slip they make. */
+export interface SlipAdder {
+  /** Appends the bet, or answers the refusal text once the slip holds its bolete bets. */
+  add(item: FicheItem): string | undefined;
+  /** The slip with every bet appended so far. */
+  slip(): Fiche;
+}
+
 /**
- * Appends bets one after another to a slip nothing else changes meanwhile, refusing each with
- * the refusal text once the slip holds its bolete bets; the count is taken once, as generators
- * add hundreds of bets in one go.
+ * The count is taken once, as generators add hundreds of bets in one go; the slip given is left
+ * as it is.
  */
-export function slipAdder(fiche: Fiche): (item: FicheItem) => string | undefined {
+export function slipAdder(fiche: Fiche): SlipAdder {
   let bolete = countBolete(fiche);
-  return (item) => {
-    if (bolete >= maxBoleteBets) return tooManyBoleteText;
-    fiche.items.push(item);
-    if (item.type === FicheItemType.bolete) bolete++;
-    return undefined;
+  const items = [...fiche.items];
+  return {
+    add: (item) => {
+      if (bolete >= maxBoleteBets) return tooManyBoleteText;
+      items.push(item);
+      if (item.type === FicheItemType.bolete) bolete++;
+      return undefined;
+    },
+    slip: () => fiche.with({ items: [...items] }),
   };
 }
 
-/** Appends the bet, or answers the refusal text when the slip already holds its bolete bets. */
-export function addToFiche(fiche: Fiche, item: FicheItem): string | undefined {
-  return slipAdder(fiche)(item);
+/** The slip with the bet appended; throws the refusal when the slip already holds its bolete bets. */
+export function addToFiche(fiche: Fiche, item: FicheItem): Fiche {
+  const adder = slipAdder(fiche);
+  const refusal = adder.add(item);
+  if (refusal !== undefined) throw new Error(refusal);
+  return adder.slip();
 }

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
 import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
+import { DoubtUnsettled, TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { Fiche } from '../models/fiche';
-import type { JsonMap } from '../models/read';
+import { soldTicket, type SoldTicket } from '../models/sale';
 import type { TirageLocation } from '../models/tirage_location';
 import { fakeDevice } from '../test/app_harness';
 import { pending } from '../test/pending';
@@ -18,16 +19,22 @@ function openCheckout(fiche: Fiche, ...draws: (TirageLocation[] | Error | Promis
     if (answer instanceof Error) available.mockRejectedValueOnce(answer);
     else available.mockReturnValueOnce(Promise.resolve(answer));
   }
-  const create = vi.spyOn(device.auth, 'createFiche');
-  device.renderScreen(<Opener screen={() => <FicheVentePage fiche={fiche} />} />);
+  device.auth.sales.begin(fiche);
+  const create = vi.spyOn(device.auth.sales, 'submit');
+  device.renderScreen(<Opener screen={() => <FicheVentePage />} />);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
-  return { device, available, create };
+  // The draws chosen on the sale, as the store holds them.
+  const chosen = () => device.auth.sales.sale?.fiche.tirages;
+  return { device, available, create, chosen };
 }
+
+const sold = (fiche: Fiche, tirages: readonly TirageLocation[], earlier = false) =>
+  soldTicket('T-90017', soldAnswer(), fiche.with({ tirages }), earlier);
 
 const box = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const confirm = () => screen.getByRole('button', { name: 'Konfime' });
 const cancel = () => screen.getByRole('button', { name: 'Anile' });
-const drawLines = () => [...document.querySelectorAll('.tirage-line')].map((line) => line.textContent);
+const drawLines = (root = '') => [...document.querySelectorAll(`${root} .tirage-line`)].map((line) => line.textContent);
 const listTotal = () => document.querySelector('.fiche-list-total')?.textContent;
 
 describe('closeTimeText', () => {
@@ -43,8 +50,7 @@ describe('closeTimeText', () => {
 
 describe('FicheVentePage', () => {
   it('keeps the draws in the order chosen, one draw\'s whole price per line and the total over all draws', async () => {
-    const fiche = slip(25.5);
-    openCheckout(fiche, [midi, swa, maten]);
+    const { chosen } = openCheckout(slip(25.5), [midi, swa, maten]);
     await screen.findByRole('button', { name: /^FL Swa/ });
     expect(within(box('NY Midi')).getByText('13h 30')).toBeTruthy();
     expect(box('Maten').textContent).toBe('Maten');
@@ -59,7 +65,7 @@ describe('FicheVentePage', () => {
 
     for (const title of ['Maten', 'FL Swa', 'NY Midi']) fireEvent.click(box(title));
     expect(drawLines()).toEqual(['Maten25', 'FL Swa25', 'NY Midi25']);
-    expect(fiche.tirages).toEqual([maten, swa, midi]);
+    expect(chosen()).toEqual([maten, swa, midi]);
     expect(listTotal()).toBe('Total76.5');
     expect(box('NY Midi').getAttribute('aria-pressed')).toBe('true');
 
@@ -122,17 +128,16 @@ describe('FicheVentePage', () => {
   });
 
   it('submits once with both buttons and the back press held, keeps the slip on a failure or an empty answer, and empties its draws on leaving', async () => {
-    const fiche = slip();
-    const { create, device } = openCheckout(fiche, [midi, swa]);
+    const { create, device, chosen } = openCheckout(slip(), [midi, swa]);
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
     fireEvent.click(box('NY Midi'));
 
-    const failing = pending<JsonMap>();
+    const failing = pending<SoldTicket>();
     create.mockReturnValueOnce(failing.promise);
     fireEvent.click(confirm());
     fireEvent.click(confirm());
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0]![0].toMap().tirages).toEqual([{ name: 'FL Swa' }, { name: 'NY Midi' }]);
+    expect(chosen()).toEqual([swa, midi]);
     expect(confirm().hasAttribute('disabled')).toBe(true);
     expect(cancel().hasAttribute('disabled')).toBe(true);
     expect(within(confirm()).getByRole('progressbar')).toBeTruthy();
@@ -143,17 +148,18 @@ describe('FicheVentePage', () => {
     await act(async () => failing.reject(new Error('Fiche la pa fèt, Eseye anko')));
     expect(screen.getByRole('status').textContent).toBe('Fiche la pa fèt, Eseye anko');
     expect(confirm().hasAttribute('disabled')).toBe(false);
-    expect(fiche.tirages).toEqual([swa, midi]);
+    expect(chosen()).toEqual([swa, midi]);
 
-    create.mockResolvedValueOnce({});
+    create.mockRejectedValueOnce(new TicketInDoubt('T-90017'));
     await act(async () => fireEvent.click(confirm()));
     expect(create).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status').textContent).toBe('Fich T-90017 poko konfime, eseye ankò');
     expect(confirm().hasAttribute('disabled')).toBe(false);
     expect(drawLines()).toEqual(['FL Swa25', 'NY Midi25']);
 
     fireEvent.click(cancel());
     expect(screen.getByText('Lakay')).toBeTruthy();
-    expect(fiche.tirages).toEqual([]);
+    expect(chosen()).toEqual([]);
   });
 
   it('cuts the history to the first screen under the print page, which keeps the draws the slip loses', async () => {
@@ -161,11 +167,10 @@ describe('FicheVentePage', () => {
     const { create, device } = openCheckout(fiche, [midi, swa]);
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
     fireEvent.click(box('NY Midi'));
-    create.mockResolvedValueOnce(soldAnswer());
+    create.mockResolvedValueOnce(sold(fiche, [swa, midi]));
     fireEvent.click(confirm());
 
     await screen.findByRole('heading', { name: 'Paj enpresyon' });
-    expect(fiche.tirages).toEqual([]);
     expect(drawLines()).toEqual(['FL Swa25', 'NY Midi25']);
     expect(listTotal()).toBe('Total51.0');
 
@@ -177,22 +182,42 @@ describe('FicheVentePage', () => {
     expect(device.backButton.press()).toBe(false);
   });
 
-  it('shows a ticket in doubt that turned out sold on the print page, as it was sold, with the history cut', async () => {
+  it('shows an earlier ticket found sold on a page of its own, then comes back to this slip, unchanged and not sold', async () => {
     const fiche = slip();
-    const { create, device } = openCheckout(fiche, [midi, swa]);
+    const { create, device, chosen } = openCheckout(fiche, [midi, swa]);
     fireEvent.click(await screen.findByRole('button', { name: /^FL Swa/ }));
-    const sold = new Fiche({ items: [fiche.items[0]!], tirages: [midi, swa] });
-    create.mockRejectedValueOnce(new TicketAlreadySold('T-90017', soldAnswer(), sold));
+    const earlier = new Fiche({ items: [fiche.items[0]!] });
+    create.mockRejectedValueOnce(new TicketAlreadySold(sold(earlier, [midi, swa], true)));
     fireEvent.click(confirm());
 
     await screen.findByRole('heading', { name: 'Paj enpresyon' });
-    expect(screen.getByRole('status').textContent).toBe('Fich T-90017 te deja vann');
-    expect(drawLines()).toEqual(['NY Midi25', 'FL Swa25']);
-    expect(listTotal()).toBe('Total51.0');
+    expect(screen.getByRole('heading', { name: 'Fich anvan an' })).toBeTruthy();
+    expect(drawLines('.print-page')).toEqual(['NY Midi25', 'FL Swa25']);
+    expect(document.querySelector('.print-page .fiche-list-total')?.textContent).toBe('Total51.0');
     act(() => void device.backButton.press());
     fireEvent.click(await screen.findByRole('button', { name: 'Wi' }));
+    await screen.findByText('Fich T-90017 te deja vann; fich sa a poko vann');
+    expect(confirm()).toBeTruthy();
+    expect(drawLines()).toEqual(['FL Swa25']);
+    expect(chosen()).toEqual([swa]);
+    expect(device.auth.sales.sale?.fiche.items).toEqual(fiche.items);
+  });
+
+  it('says a look-up that fails as a ticket not confirmed yet, and lets a slow look-up be left with back', async () => {
+    const { create, device } = openCheckout(slip(), [midi]);
+    fireEvent.click(await screen.findByRole('button', { name: /^NY Midi/ }));
+    create.mockRejectedValueOnce(new DoubtUnsettled());
+    await act(async () => fireEvent.click(confirm()));
+    expect(screen.getByRole('status').textContent).toBe('Yon fich poko konfime, verifye koneksyon an');
+
+    const lookUp = pending<SoldTicket>();
+    create.mockReturnValueOnce(lookUp.promise);
+    fireEvent.click(confirm());
+    const watch = create.mock.calls[1]![0]!;
+    watch.lookingUp();
+    act(() => void device.backButton.press());
     await screen.findByText('Lakay');
-    expect(device.backButton.press()).toBe(false);
+    expect(watch.abandoned()).toBe(true);
   });
 
   describe('a chosen draw that closes is taken off, the others kept', () => {
@@ -208,8 +233,7 @@ describe('FicheVentePage', () => {
       }],
     ])('%s', async (_, trigger) => {
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true, now: new Date(2026, 11, 20, 13, 29, 50) });
-      const fiche = slip();
-      const { create, available } = openCheckout(fiche, [midi, swa, maten], [swa, maten]);
+      const { create, available, chosen } = openCheckout(slip(), [midi, swa, maten], [swa, maten]);
       fireEvent.click(await screen.findByRole('button', { name: /^NY Midi/ }));
       fireEvent.click(box('FL Swa'));
 
@@ -218,7 +242,7 @@ describe('FicheVentePage', () => {
       expect(available).toHaveBeenCalledTimes(2);
       expect(screen.queryByRole('button', { name: /^NY Midi/ })).toBeNull();
       expect(box('FL Swa').getAttribute('aria-pressed')).toBe('true');
-      expect(fiche.tirages).toEqual([swa]);
+      expect(chosen()).toEqual([swa]);
       expect(drawLines()).toEqual(['FL Swa25']);
       expect(confirm().hasAttribute('disabled')).toBe(false);
     });

@@ -1,12 +1,14 @@
 import { mdiRefresh } from '@mdi/js';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
 import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
+import { DoubtUnsettled, SaleAbandoned, TicketInDoubt } from '../exceptions/ticket_in_doubt';
+import { saleTexts, type SaleTexts } from '../l10n/sale_texts';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
-import type { Fiche } from '../models/fiche';
+import { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -18,6 +20,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { routes } from './routes';
+import { useSaleStore } from './use_sale_store';
 import { ficheListView } from './widgets/fiche_list_view';
 import { nextClosing } from './widgets/shared_draw_list';
 import { TirageLines } from './widgets/tirage_lines';
@@ -89,16 +92,28 @@ export function TirageSelection({
 }
 
 const buttonRowInset = 64;
+const emptySlip = new Fiche();
+
+/** A sale's failure in the seller's language: a ticket in doubt is never said to be not made. */
+function saleFailureText(error: unknown, texts: SaleTexts): string {
+  if (error instanceof TicketInDoubt) return texts.fichPokoKonfime(error.number);
+  if (error instanceof DoubtUnsettled) return texts.yonFichPokoKonfime;
+  return failureText(error);
+}
 
 type DrawRequest =
   | { readonly state: 'loading' }
   | { readonly state: 'done'; readonly tirages: readonly TirageLocation[] }
   | { readonly state: 'failed'; readonly error: unknown };
 
-/** The checkout: the draws the slip is played on, the slip once more, and its submission. */
-export function FicheVentePage({ fiche }: { fiche: Fiche }) {
-  const auth = useService(AuthService);
+/** The checkout of the sale in progress: the draws the slip is played on, the slip once more, and its submission. */
+export function FicheVentePage() {
+  const auth = useService(AuthService, { listen: false });
+  const sales = useSaleStore();
+  const [saleId] = useState(() => sales.sale?.id);
+  const fiche = (sales.sale?.id === saleId ? sales.sale?.fiche : undefined) ?? emptySlip;
   const l10n = useAppLocalizations();
+  const texts = saleTexts(l10n);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const mounted = useMounted();
@@ -106,7 +121,9 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   const [busy, setBusy] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const submitting = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // While tickets in doubt are looked up the seller may still leave: nothing is created then.
+  const settling = useRef(false);
+  const left = useRef(false);
   // Only the latest request may fill the draw area.
   const requestNumber = useRef(0);
   // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
@@ -126,8 +143,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
         const tirages = await auth.getAvailableTirages();
         if (!mounted() || number !== requestNumber.current) return;
         const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
-        const dropped = fiche.tirages.filter((tirage) => !offered(tirage));
-        fiche.tirages = fiche.tirages.filter(offered);
+        const sale = sales.sale;
+        const chosen = sale && sale.id === saleId ? sale.fiche.tirages : [];
+        const dropped = chosen.filter((tirage) => !offered(tirage));
+        if (dropped.length > 0) sales.chooseDraws(chosen.filter(offered));
         setRequest({ state: 'done', tirages });
         if (dropped.length > 0) showCustomSnacBar(l10n.tirajFemen(dropped.map((t) => t.title)), Style.warningColor);
       } catch (error) {
@@ -137,7 +156,7 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
         else setRequest({ state: 'failed', error });
       }
     },
-    [auth, fiche, l10n, mounted, navigator, showCustomSnacBar],
+    [auth, sales, saleId, l10n, mounted, navigator, showCustomSnacBar],
   );
 
   // Asked before the first paint, so that the answer travels while the screen is drawn.
@@ -148,9 +167,10 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
   // However the screen goes, the slip leaves it without draws, so a new checkout starts afresh.
   useEffect(
     () => () => {
-      fiche.tirages = [];
+      left.current = true;
+      if (sales.sale?.id === saleId) sales.chooseDraws([]);
     },
-    [fiche],
+    [sales, saleId],
   );
 
   const closing = nextClosing(fiche.tirages, new Date());
@@ -162,38 +182,46 @@ export function FicheVentePage({ fiche }: { fiche: Fiche }) {
     return () => clearTimeout(timer);
   }, [closing, loadTirages]);
 
-  // Leaving mid-submission would leave a ticket that may be sold with no screen to print it.
-  useWillPop(() => !submitting.current);
+  // Leaving mid-submission would leave a ticket that may be sold with no screen to print it;
+  // a look-up of an earlier ticket in doubt may be given up, the doubt staying kept.
+  useWillPop(() => !submitting.current || settling.current);
 
   const choose = (selection: TirageLocation[]) => {
-    fiche.tirages = selection;
-    redraw();
+    if (sales.sale?.id === saleId) sales.chooseDraws(selection);
   };
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (submitting.current || sales.sale?.id !== saleId) return;
     submitting.current = true;
     setBusy(true);
-    // The print page keeps the draws sold: this screen takes them off the slip as it goes.
-    const tirages = [...fiche.tirages];
     try {
-      const answer = await auth.createFiche(fiche);
-      if (Object.keys(answer).length > 0) navigator.popToFirstAndPush(routes.printPage(fiche, answer, tirages));
+      // While a ticket in doubt is looked up back may leave; nothing is created after it then.
+      const ticket = await sales.submit({
+        lookingUp: () => (settling.current = true),
+        abandoned: () => {
+          settling.current = false;
+          return left.current;
+        },
+      });
+      navigator.popToFirstAndPush(routes.printPage(ticket));
     } catch (error) {
       log(error);
       if (error instanceof TicketAlreadySold) {
-        showCustomSnacBar(l10n.fichDejaVann(error.number), Style.warningColor);
-        navigator.popToFirstAndPush(routes.printPage(error.fiche, error.document, error.fiche.tirages));
+        // The earlier ticket first, on its own page; then this slip, unchanged and not sold yet.
+        void navigator.push(routes.printPage(error.ticket)).then(() => {
+          if (mounted()) showCustomSnacBar(texts.fichDejaVannPokoVann(error.ticket.number), Style.warningColor);
+        });
       } else if (error instanceof LoginException) {
         // A creation refused for the session reads as a refused slip; only the look-up that
         // settles a ticket in doubt reports the session itself.
         if (mounted()) navigator.replaceAll(routes.login());
-      } else if (mounted()) {
-        showCustomSnacBar(failureText(error), Style.errorColor);
+      } else if (mounted() && !(error instanceof SaleAbandoned)) {
+        showCustomSnacBar(saleFailureText(error, texts), Style.errorColor);
         if (error instanceof SlipRefused) void loadTirages(true);
       }
     } finally {
       submitting.current = false;
+      settling.current = false;
       if (mounted()) setBusy(false);
     }
   };

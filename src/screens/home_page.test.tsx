@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { soldTicket } from '../models/sale';
+import { User } from '../models/user';
+import { MemorySecureStore } from '../platform/secure_store';
 import { VirtualPrinter } from '../platform/virtual_printer';
+import { SaleJournal } from '../services/sale_journal';
+import { slip, soldAnswer, swa } from '../test/sale_fixtures';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { MyHomePage } from './home_page';
 
@@ -116,5 +121,61 @@ describe('MyHomePage', () => {
     await screen.findByRole('button', { name: 'Fè rapò', hidden: true }, { timeout: 5000 });
     expect(device.auth.getAllTirages).toHaveBeenCalledTimes(1);
     expect(device.auth.getNextTirages).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyHomePage: what the seller left unfinished', () => {
+  const restarted = (before: ReturnType<typeof fakeDevice>, extra: Record<string, string> = {}) =>
+    fakeDevice({ stored: { ...Object.fromEntries(before.store.values), ...extra } });
+
+  async function typedThenKilled() {
+    const device = fakeDevice({ stored: signedInStore() });
+    const app = device.renderApp();
+    fireEvent.click(await screen.findByRole('button', { name: 'BÒLÈT' }));
+    for (const nimero of ['12', '34']) {
+      fireEvent.change(await screen.findByRole('textbox', { name: 'Nimero' }), { target: { value: nimero } });
+      fireEvent.change(screen.getByRole('textbox', { name: 'Kob' }), { target: { value: '10' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Ajoute' }));
+    }
+    await act(async () => {});
+    app.unmount();
+    return device;
+  }
+
+  it('offers the slip being typed after a restart: Kontinye opens it, Jete drops it', async () => {
+    const killed = await typedThenKilled();
+    const device = restarted(killed);
+    const app = device.renderApp();
+    fireEvent.click(await screen.findByRole('button', { name: 'Kontinye' }));
+    expect(screen.getByText('Fich ou t ap fè a: 2 jwèt')).toBeTruthy();
+    expect(await screen.findByRole('list', { name: 'Bòlèt (2)' })).toBeTruthy();
+    app.unmount();
+
+    const again = restarted(device);
+    again.renderApp();
+    fireEvent.click(await screen.findByRole('button', { name: 'Jete' }));
+    await waitFor(() => expect(screen.queryByText(/^Fich ou t ap fè a/)).toBeNull());
+    await act(async () => {});
+    expect(JSON.parse(again.store.values.get('sale_7')!)).toEqual({});
+  });
+
+  it('shows another seller signed in on the phone none of it', async () => {
+    const killed = await typedThenKilled();
+    const other = JSON.stringify(new User({ id: '8', name: 'Lòt', username: 'lot' }).toJson());
+    restarted(killed, { user: other }).renderApp();
+    await screen.findByRole('button', { name: 'BÒLÈT' });
+    await act(async () => {});
+    expect(screen.queryByText(/^Fich ou t ap fè a/)).toBeNull();
+  });
+
+  it('brings a sold ticket not yet printed back to its print page', async () => {
+    const store = new MemorySecureStore(signedInStore());
+    await new SaleJournal(store, '7').writeSales({ unprinted: [soldTicket('T-90017', soldAnswer(), slip().with({ tirages: [swa] }))] });
+    const device = fakeDevice({ stored: Object.fromEntries(store.values) });
+    device.renderApp();
+    expect(await screen.findByText('Fich T-90017 poko enprime')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Enprime' }));
+    expect(await screen.findByRole('heading', { name: 'Paj enpresyon' })).toBeTruthy();
+    expect(screen.getByText('ID: T-90017')).toBeTruthy();
   });
 });

@@ -28,6 +28,7 @@ import { CustomLoader } from '../widgets/loader';
 import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
+import { PendingSales } from './widgets/pending_sales';
 import { SharedDrawList } from './widgets/shared_draw_list';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
@@ -175,6 +176,9 @@ export function MyHomePage() {
         title="VANTIRO"
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
       />
+      <div className="home-pending" inert={drawerOpen}>
+        <PendingSales />
+      </div>
       {/* While the drawer is open, Tab stays in it. */}
       <main className="home-body" inert={drawerOpen}>
         <SharedDrawList>

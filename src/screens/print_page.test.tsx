@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShareResult } from '../platform/share_sheet';
 import { VirtualPrinter } from '../platform/virtual_printer';
+import { soldTicket } from '../models/sale';
 import { fakeDevice } from '../test/app_harness';
 import { pdfTextLines } from '../test/pdf_text';
 import { midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
@@ -12,7 +13,8 @@ async function openPrintPage({ connected = true, language = 'ht' as 'ht' | 'en' 
   const device = fakeDevice({ connector: printer });
   if (connected) await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
   const answer = soldAnswer();
-  device.renderScreen(<Opener screen={() => <PrintPage fiche={slip()} answer={answer} tirages={[swa, midi]} />} />, language);
+  const ticket = soldTicket('T-90017', answer, slip().with({ tirages: [swa, midi] }));
+  device.renderScreen(<Opener screen={() => <PrintPage ticket={ticket} />} />, language);
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
   return { device, printer, answer };
 }

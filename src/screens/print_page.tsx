@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Palette, Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
+import { saleTexts } from '../l10n/sale_texts';
 import { Compagnie } from '../models/compagnie';
-import { Fiche } from '../models/fiche';
-import { headText, type JsonMap } from '../models/read';
-import type { TirageLocation } from '../models/tirage_location';
+import type { JsonMap } from '../models/read';
+import { ticketDate, type SoldTicket } from '../models/sale';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
@@ -23,6 +23,7 @@ import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
+import { useSaleStore } from './use_sale_store';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
 import { TirageLines } from './widgets/tirage_lines';
@@ -64,11 +65,13 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
 }
 
 /**
- * The sold ticket: print it, share it as a PDF, or leave after a question. `tirages` are the
- * draws chosen at checkout, kept here because the checkout takes them off the slip as it closes.
+ * The sold ticket: print it, share it as a PDF, or leave after a question. Until one of them, the
+ * sale store keeps asking for it, a restart included.
  */
-export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: JsonMap; tirages: readonly TirageLocation[] }) {
+export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const auth = useService(AuthService);
+  const sales = useSaleStore();
+  const answer = ticket.document;
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -83,12 +86,12 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
   const shareRunning = useRef(false);
   useMessageBarInset(buttonRowInset);
 
-  const ticketId = headText(answer, '#ticket');
-  const date = headText(answer, 'date');
-  // The slip as it was sold, for its total over the draws.
-  const [sold] = useState(() => new Fiche({ id: fiche.id, items: fiche.items, tirages: [...tirages] }));
+  const ticketId = ticket.number;
+  const date = ticketDate(ticket);
+  const sold = ticket.fiche;
+  const done = () => sales.printed(ticket.number);
 
-  useAskBeforeLeavingUnprinted();
+  useAskBeforeLeavingUnprinted(done);
 
   const showFailure = (error: unknown) => {
     log(error);
@@ -117,6 +120,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
         showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
         if (ok) {
           setPrinted(true);
+          done();
           navigator.pop();
         }
       } else {
@@ -146,7 +150,10 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
       const path = await files.write('cache', name, bytes);
       const result = await share.shareFile({ path, name, mimeType: 'application/pdf', bytes, subject: ticketId });
       if (!mounted()) return;
-      if (result === 'shared') showCustomSnacBar('File Shared', Style.successColor);
+      if (result === 'shared') {
+        done();
+        showCustomSnacBar('File Shared', Style.successColor);
+      }
       else if (result === 'dismissed') showCustomSnacBar('Canceled', Style.warningColor);
       else showCustomSnacBar(`Error ${result}`, Style.errorColor);
     } catch (error) {
@@ -165,6 +172,7 @@ export function PrintPage({ fiche, answer, tirages }: { fiche: Fiche; answer: Js
       <TopBar centerTitle title={l10n.pajEnpresyon} />
       <main className="screen-main">
         <ScrollArea className="print-page-list">
+          {ticket.earlier && <h2 className="print-page-earlier">{saleTexts(l10n).fichAnvanAn}</h2>}
           <div className="print-page-warning">
             <Icon path={mdiAlert} size={16} color={Style.warningColor} />
             <span className="print-page-grey">{l10n.verifyePapye}</span>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeDevice, signedInStore } from '../test/app_harness';
+import { soldTicket } from '../models/sale';
 import { midi, Opener, slip, soldAnswer, swa } from '../test/sale_fixtures';
 import { lazyModule } from '../widgets/lazy_view';
 import { MyHomePage } from './home_page';
@@ -65,7 +66,7 @@ describe('a screen or tab whose code does not arrive', () => {
 
   it('keeps the sold ticket in sight when the print page fails, and Try again opens the page of that very sale', async () => {
     failures.set('printPage', 3);
-    fakeDevice().renderScreen(<Opener screen={() => routes.printPage(slip(), soldAnswer(), [swa, midi])} />);
+    fakeDevice().renderScreen(<Opener screen={() => routes.printPage(soldTicket('T-90017', soldAnswer(), slip().with({ tirages: [swa, midi] })))} />);
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     await screen.findByRole('alert');
     expect(screen.getByRole('heading', { name: 'Paj enpresyon' })).toBeTruthy();

@@ -6,8 +6,7 @@
 
 import type { ComponentType, ReactNode } from 'react';
 import type { Fiche } from '../models/fiche';
-import { headText, type JsonMap } from '../models/read';
-import type { TirageLocation } from '../models/tirage_location';
+import type { SoldTicket } from '../models/sale';
 import { log } from '../log';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { TopBar } from '../toolkit/top_bar';
@@ -22,8 +21,8 @@ export interface ScreenArguments {
   settings: object;
   printerSettings: object;
   venteScreen: { index: number; fiche?: Fiche | undefined };
-  ficheVentePage: { fiche: Fiche };
-  printPage: { fiche: Fiche; answer: JsonMap; tirages: readonly TirageLocation[] };
+  ficheVentePage: object;
+  printPage: { ticket: SoldTicket };
   ficheHistorique: { title: string };
   cancelTicket: { title: string };
 }
@@ -56,12 +55,12 @@ function ScreenLoadFailure({ title, onRetry, children }: { title?: string; onRet
 }
 
 /** The sold ticket stays in sight when the print page's code did not arrive. */
-function PrintPageLoadFailure({ answer, onRetry }: { answer: JsonMap; onRetry: () => void }) {
+function PrintPageLoadFailure({ ticket, onRetry }: { ticket: SoldTicket; onRetry: () => void }) {
   const l10n = useAppLocalizations();
   useAskBeforeLeavingUnprinted();
   return (
     <ScreenLoadFailure title={l10n.pajEnpresyon} onRetry={onRetry}>
-      <p className="screen-load-failure-ticket">ID: {headText(answer, '#ticket')}</p>
+      <p className="screen-load-failure-ticket">ID: {ticket.number}</p>
     </ScreenLoadFailure>
   );
 }
@@ -104,11 +103,11 @@ export const routes = {
   printerSettings: () => screen('printerSettings', {}),
   /** The sale screen on bet kind `index`, on the given slip (a replay's) or a new one. */
   venteScreen: (index: number, _title: string, fiche?: Fiche) => screen('venteScreen', { index, fiche }),
-  /** The checkout screen of a slip: its draws, then the submission. */
-  ficheVentePage: (fiche: Fiche) => screen('ficheVentePage', { fiche }),
-  /** The sold ticket, with the draws chosen at checkout; its retry opens the page on that very sale. */
-  printPage: (fiche: Fiche, answer: JsonMap, tirages: readonly TirageLocation[]) =>
-    screen('printPage', { fiche, answer, tirages }, (retry) => <PrintPageLoadFailure answer={answer} onRetry={retry} />),
+  /** The checkout screen of the sale in progress: its draws, then the submission. */
+  ficheVentePage: () => screen('ficheVentePage', {}),
+  /** The sold ticket; its retry opens the page on that very ticket. */
+  printPage: (ticket: SoldTicket) =>
+    screen('printPage', { ticket }, (retry) => <PrintPageLoadFailure ticket={ticket} onRetry={retry} />),
   ficheHistorique: (title: string) => screen('ficheHistorique', { title }),
   cancelTicket: (title: string) => screen('cancelTicket', { title }),
 };

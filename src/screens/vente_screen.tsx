@@ -2,15 +2,14 @@
 // changes or removes them on the slip, and goes on to choose the draws.
 
 import { mdiArrowLeft, mdiPlus } from '@mdi/js';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
-import { applyEditedOptions, betId, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
-import { addToFiche, slipAdder } from '../models/vente_rules';
+import { betId, editedOptions, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
@@ -22,6 +21,7 @@ import { IconButton } from '../toolkit/icon';
 import { PopupMenu } from '../widgets/popup_menu';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
+import { useSaleStore } from './use_sale_store';
 import { EditModal } from './vente/edit_modal';
 import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
 import { NumberFields } from './vente/number_fields';
@@ -31,12 +31,12 @@ import { VenteSlipList, type Reveal, type RowActions, type RowMarks } from './ve
 import './vente_screen.css';
 
 const checkoutHeight = 50;
+const emptySlip = new Fiche();
 
-/** Keys and change counts of the bets, so that only the rows of changed bets are drawn again. */
-function useRowMarks(): RowMarks & { bump(item: FicheItem): void } {
+/** A key per bet: a bet is a value, so a changed bet is a new one and draws its row anew. */
+function useRowMarks(): RowMarks {
   return useState(() => {
     const keys = new WeakMap<FicheItem, number>();
-    const revisions = new WeakMap<FicheItem, number>();
     let nextKey = 0;
     return {
       key: (item: FicheItem) => {
@@ -44,13 +44,14 @@ function useRowMarks(): RowMarks & { bump(item: FicheItem): void } {
         if (key === undefined) keys.set(item, (key = nextKey++));
         return key;
       },
-      revision: (item: FicheItem) => revisions.get(item) ?? 0,
-      bump: (item: FicheItem) => revisions.set(item, (revisions.get(item) ?? 0) + 1),
     };
   })[0];
 }
 
-/** The sale screen on kind `index` (0 to 4), on the caller's slip when one is given. */
+/**
+ * The sale screen on kind `index` (0 to 4): on the caller's slip when one is given (a replay),
+ * else on the sale in progress, else on a new one.
+ */
 export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fiche }) {
   const l10n = useAppLocalizations();
   const controlTexts = useControlTexts();
@@ -61,10 +62,11 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const askQuestion = useAskQuestion();
   useMessageBarInset(checkoutHeight);
 
-  const [fiche] = useState(() => given ?? new Fiche());
+  const sales = useSaleStore();
+  const [saleId] = useState(() => sales.begin(given).id);
+  const fiche = (sales.sale?.id === saleId ? sales.sale.fiche : undefined) ?? emptySlip;
   const [kind, setKind] = useState(index);
   const kindNow = useRef(index);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const marks = useRowMarks();
   const [reveal, setReveal] = useState<Reveal | undefined>(undefined);
 
@@ -103,20 +105,18 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     const [option1, option2, option3] = options.holders.map((holder) => holder.text) as [string, string, string];
     const texts = { nimero: nimero.text, nimero2: nimero2.text, montant: montant.text, option1, option2, option3 };
     try {
-      const outcome = typedBet(fiche, kindNow.current, texts, betId(nowMicros()));
+      const outcome = typedBet(sales.sale?.fiche ?? emptySlip, kindNow.current, texts, betId(nowMicros()));
       if ('merged' in outcome) {
         log('already in te list');
-        marks.bump(outcome.merged);
+        sales.replaceBet(outcome.old, outcome.merged);
         showCustomSnacBar(outcome.mergeText, Style.successColor);
         setReveal({ item: outcome.merged });
       } else {
-        const refusal = addToFiche(fiche, outcome.add);
-        if (refusal !== undefined) throw new Error(refusal);
+        sales.add(outcome.add);
         // A refusal still shown would now speak of a bet that went in.
         dismissSnacBar();
         setReveal({ item: outcome.add });
       }
-      redraw();
       clearForm();
     } catch (error) {
       refuse(failureText(error));
@@ -124,7 +124,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   };
 
   const validateFiche = (message: string) => {
-    if (fiche.items.length > 0) void navigator.push(routes.ficheVentePage(fiche));
+    if (fiche.items.length > 0) void navigator.push(routes.ficheVentePage());
     else showCustomSnacBar(message, Style.errorColor);
   };
 
@@ -153,15 +153,13 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     );
 
   const submitEditOptionForm = (item: FicheItem): boolean => {
-    const [option1, option2, option3] = options.holders.map((holder) => holder.text) as [string, string, string];
+    const [one, two, three] = options.holders.map((holder) => (holder.edited ? holder.text : undefined));
     try {
-      applyEditedOptions(item, { option1, option2, option3 });
+      sales.replaceBet(item, editedOptions(item, [one, two, three]));
     } catch (error) {
       refuse(failureText(error));
       return false;
     }
-    marks.bump(item);
-    redraw();
     return true;
   };
 
@@ -186,12 +184,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       .then(() => options.holders.forEach((holder, place) => (holder.text = before[place] ?? '')));
   };
 
-  const modifyItem = (old: FicheItem, edited: FicheItem) => {
-    const place = fiche.items.indexOf(old);
-    if (place < 0) return;
-    fiche.items[place] = edited;
-    redraw();
-  };
+  const modifyItem = (old: FicheItem, edited: FicheItem) => sales.replaceBet(old, edited);
 
   const showModifyItemModal = (item: FicheItem) =>
     overlays.showDialog<FicheItem>((close) => <EditModal item={item} onDone={close} />, { label: textList[item.type] });
@@ -204,9 +197,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   const actions = useMemo<RowActions>(
     () => ({
       remove: (item) => {
-        const place = fiche.items.indexOf(item);
-        if (place >= 0) fiche.items.splice(place, 1);
-        redraw();
+        sales.remove(item);
       },
       edit: (item) => {
         void latest.current.showModifyItemModal(item).then((edited) => {
@@ -215,40 +206,39 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       },
       options: (item) => latest.current.showEditOptionModal(item),
     }),
-    [fiche],
+    [sales],
   );
 
-  const host = useMemo<VenteGeneratorHost>(() => {
-    // A generation adds hundreds of bets in one go: one adder and one redraw serve them all.
-    let adding: ((item: FicheItem) => string | undefined) | undefined;
-    const adder = () => {
-      if (!adding) {
-        adding = slipAdder(fiche);
+  // A generation adds hundreds of bets in one go: one adder and one change of the slip serve them all.
+  const adding = useRef<ReturnType<typeof sales.adder> | undefined>(undefined);
+  const host: VenteGeneratorHost = {
+    fiche,
+    add: (item) => {
+      if (!adding.current) {
+        const adder = (adding.current = sales.adder());
         queueMicrotask(() => {
-          adding = undefined;
-          redraw();
+          adding.current = undefined;
+          adder.commit();
         });
       }
-      return adding;
-    };
-    return {
-      fiche,
-      add: (item) => {
-        const refusal = adder()(item);
-        if (refusal === undefined) return true;
-        refuse(refusal);
-        return false;
-      },
-    };
-  }, [fiche, refuse]);
+      const refusal = adding.current.add(item);
+      if (refusal === undefined) return true;
+      refuse(refusal);
+      return false;
+    },
+  };
   const generators = useGeneratorMenu(host);
 
   // Both ways back ask before a slip with bets on it is dropped.
-  const mayLeave = () =>
-    fiche.items.length === 0 ||
-    askQuestion(
-      pickText(l10n, `The slip holds ${fiche.items.length} bets, leave anyway ?`, `Fich la gen ${fiche.items.length} jwèt, ou vle kite ?`),
-    );
+  const mayLeave = async () => {
+    const leaving =
+      fiche.items.length === 0 ||
+      (await askQuestion(
+        pickText(l10n, `The slip holds ${fiche.items.length} bets, leave anyway ?`, `Fich la gen ${fiche.items.length} jwèt, ou vle kite ?`),
+      ));
+    if (leaving && sales.sale?.id === saleId) sales.discard();
+    return leaving;
+  };
   useWillPop(mayLeave);
   const leave = async () => {
     if (await mayLeave()) navigator.replaceAll(routes.home());

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import { SlipRefused } from '../exceptions/slip_refused';
 import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
+import { TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { captureLog } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
@@ -179,7 +180,6 @@ describe('error mapping of each operation', () => {
   // The demo operator refuses a confirmation (a draw closed since the creation) with a plain text.
   it.each([
     ['a confirmation refused with a text', 'confirm', json({ message: 'Tiraj NY Midi fèmen' }, 404), 'Tiraj NY Midi fèmen'],
-    ['a confirmation refused without a message', 'confirm', json({}, 404), 'Fiche la pa fèt, Eseye anko'],
     ['a creation refused with a text', 'create', json({ message: 'Tiraj NY Midi fèmen' }, 404), 'Tiraj NY Midi fèmen'],
     ['a creation whose "message" is a number', 'create', json({ message: 5 }, 404), 'Fiche la pa fèt, Eseye anko'],
     ['a creation whose "message" lacks "info"', 'create', json({ message: { boule: '12' } }, 404), 'Fiche la pa fèt, Eseye anko'],
@@ -189,6 +189,14 @@ describe('error mapping of each operation', () => {
     const failure = await failureOf(service().createFiche(slip()));
     expect(failure.message).toBe(text);
     expect(failure).toBeInstanceOf(SlipRefused);
+  });
+
+  // Only the operator's own refusal says the ticket is not sold: a bare 404 may come from a gateway.
+  it('a confirmation answered 404 without the operator\'s message leaves the ticket in doubt', async () => {
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', json({}, 404));
+    const failure = await failureOf(service().createFiche(slip()));
+    expect(failure).toBeInstanceOf(TicketInDoubt);
+    expect(failure.message).toBe('Fich 123456 poko konfime, eseye ankò');
   });
 });
 
@@ -363,9 +371,9 @@ describe('createFiche', () => {
     expect(confirm?.body).toBe('');
   });
 
-  it('fails with "Verifye Koneksyon" when the confirmation is lost, without creating again', async () => {
+  it('says a lost confirmation keeps the ticket unconfirmed, without creating again', async () => {
     server.on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }).on('GET /api/auth/ticket/creer_confirm', drop);
-    expect((await failureOf(service().createFiche(slip()))).message).toBe('Verifye Koneksyon');
+    expect((await failureOf(service().createFiche(slip()))).message).toBe('Fich 123456 poko konfime, eseye ankò');
     expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
     expect(server.sent('GET /api/auth/ticket/creer_confirm')).toHaveLength(4);
     expect(logLines.some((line) => line.startsWith('Error on send confirm token '))).toBe(true);
@@ -373,136 +381,174 @@ describe('createFiche', () => {
 
   describe('after a confirmation that got no answer', () => {
     const other = '{"head":{"#ticket":"777"},"body":[],"foot":{"motant":10.0,"info":""}}';
+    // The device's clock on the sale day, before the draw closes at noon.
+    const morning = new Date(2024, 4, 1, 9, 0);
+    let now: Date;
+    const seller = (transport?: HttpTransport) =>
+      new AuthService({ baseUrl: server.baseUrl, store, files, device: new FixedDeviceInfo('dev-1'), transport, clock: () => now });
+    beforeEach(() => {
+      now = morning;
+    });
     // The server applies each confirmation it receives; only its answer is lost.
-    const lostThenAnswered = () =>
+    const lostThenAnswered = (...after: Reply[]) =>
       server
         .on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }, { status: 200, text: other })
-        .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, json({ message: 'Fich la konfime' }));
+        .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, ...after, json({ message: 'Fich la konfime' }));
+    const listed = (...ids: string[]) => json({ ticket: ids.map((ticket_id) => ({ ticket_id, tirage: 'NY Midi', montant: 10 })) });
+    const number = (document: Record<string, unknown>) => textForm((document.head as Record<string, unknown>)['#ticket']);
+    const confirmedNumbers = () => server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id);
+    const swa = new TirageLocation({ title: 'Swa', closeTime: '21:00:00' });
 
-    it('the same slip confirms the kept ticket again and resolves with the first answer', async () => {
+    it('the same sale confirms the kept ticket again, draws chosen in any order, and resolves with the first answer', async () => {
       lostThenAnswered();
-      const auth = service();
-      await failureOf(auth.createFiche(slip()));
-      const document = await auth.createFiche(slip());
-      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('123456');
+      const auth = seller();
+      auth.sales.begin(slip().with({ tirages: [...slip().tirages, swa] }));
+      await failureOf(auth.sales.submit());
+      expect(auth.sales.sale?.state).toBe('doubt');
+      auth.sales.chooseDraws([swa, ...slip().tirages]);
+      const ticket = await auth.sales.submit();
+      expect(ticket.number).toBe('123456');
+      expect(auth.sales.sale).toBeUndefined();
+      expect(auth.sales.unprinted.map((t) => t.number)).toEqual(['123456']);
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
-      expect(server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id)).toEqual(Array(5).fill('123456'));
-      // Confirmed: a third sale of the same bets is a new ticket.
-      await auth.createFiche(slip());
-      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
+      expect(confirmedNumbers()).toEqual(Array(5).fill('123456'));
+      expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(0);
     });
 
     it.each([
-      ['refused (expired): the slip is created anew', [json({ message: 'Fich sa a ekspire: fè l ankò' }, 404)], '777', 2],
-      ['lost again: the ticket stays kept', [drop, drop, drop, drop], undefined, 1],
-    ] as const)('a confirmation %s', async (_, replies, number, creations) => {
+      ['refused by the operator (expired): the slip is created anew', [json({ message: 'Fich sa a ekspire: fè l ankò' }, 404)], '777', 2],
+      ['lost again: the ticket stays in doubt', [drop, drop, drop, drop], 'Fich 123456 poko konfime, eseye ankò', 1],
+      ['a gateway\'s 404 page: the ticket stays in doubt', [{ status: 404, text: '<html>Not Found</html>' }], 'Fich 123456 poko konfime, eseye ankò', 1],
+      ['a gateway\'s 504: the ticket stays in doubt', [{ status: 504, text: 'Gateway Time-out' }, { status: 504, text: '' }, { status: 504, text: '' }, { status: 504, text: '' }], 'Fich 123456 poko konfime, eseye ankò', 1],
+    ] as const)('a confirmation sent again %s', async (_, replies, outcome, creations) => {
       server
         .on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }, { status: 200, text: other })
         .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, ...replies, json({}));
-      const auth = service();
-      await failureOf(auth.createFiche(slip()));
-      const outcome = await auth.createFiche(slip()).catch((error: Error) => error);
-      if (number === undefined) expect((outcome as Error).message).toBe('Verifye Koneksyon');
-      else expect(textForm(((outcome as Record<string, unknown>).head as Record<string, unknown>)['#ticket'])).toBe(number);
+      const auth = seller();
+      const fiche = slip();
+      await failureOf(auth.createFiche(fiche));
+      const answer = await auth.createFiche(fiche).then(number, (error: Error) => error.message);
+      expect(answer).toBe(outcome);
       expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
     });
 
-    it('the same bets on the same draws chosen in another order confirm the kept ticket', async () => {
-      lostThenAnswered();
-      const auth = service();
-      const fiche = slip();
-      const swa = new TirageLocation({ title: 'Swa', closeTime: '21:00:00' });
-      fiche.tirages = [...fiche.tirages, swa];
-      await failureOf(auth.createFiche(fiche));
-      fiche.tirages = [swa, ...slip().tirages];
-      const document = await auth.createFiche(fiche);
-      expect(textForm((document.head as Record<string, unknown>)['#ticket'])).toBe('123456');
-      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
-    });
-
-    describe('a changed slip asks the ticket list, never the confirmation', () => {
-      const listed = (...ids: string[]) => json({ ticket: ids.map((ticket_id) => ({ ticket_id, tirage: 'NY Midi', montant: 10 })) });
-      const changedAfterLoss = async (...lists: Reply[]) => {
+    describe('another slip, even of the same bets, is a new sale: the ticket list settles the doubt, never a confirmation', () => {
+      it.each([
+        ['the same bets', () => slip()],
+        ['other bets', () => slip().with({ items: [...slip().items, new FicheItem({ boul1: '28', montant: 5, type: FicheItemType.bolete })] })],
+      ])('%s: sold, the earlier ticket is shown as sold, the slip stays unsold, and the next submission sells it', async (_, next) => {
         lostThenAnswered();
-        server.on('GET /api/auth/ticket/list', ...lists);
-        const auth = service();
-        const fiche = slip();
-        await failureOf(auth.createFiche(fiche));
-        fiche.items.push(new FicheItem({ boul1: '28', montant: 5, type: FicheItemType.bolete }));
-        return { auth, fiche, outcome: await auth.createFiche(fiche).catch((error: Error) => error) };
-      };
-      const confirmedNumbers = () => server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id);
-
-      it('sold: fails with the ticket as it was sold, and the next submission sells the changed slip', async () => {
-        const { auth, fiche, outcome } = await changedAfterLoss(listed('99', '123456'));
+        server.on('GET /api/auth/ticket/list', listed('99', '123456'));
+        const auth = seller();
+        await failureOf(auth.createFiche(slip()));
+        const fiche = next();
+        const outcome = await failureOf(auth.createFiche(fiche));
         expect(outcome).toBeInstanceOf(TicketAlreadySold);
-        const sold = outcome as TicketAlreadySold;
-        expect([sold.message, sold.number, sold.document]).toEqual(['Fich 123456 te deja vann', '123456', expect.objectContaining({ head: expect.anything() })]);
-        expect(sold.fiche.items.map((item) => item.boul1)).toEqual(['05']);
-        expect(sold.fiche.tirages.map((t) => t.title)).toEqual(['NY Midi']);
+        const { ticket } = outcome as TicketAlreadySold;
+        expect([outcome.message, ticket.number, ticket.earlier]).toEqual(['Fich 123456 te deja vann; fich sa a poko vann', '123456', true]);
+        expect(ticket.fiche.items.map((item) => item.boul1)).toEqual(['05']);
+        expect(auth.sales.unprinted).toEqual([ticket]);
+        expect(auth.sales.sale?.fiche).toBe(fiche);
         // The server dated the sale: its day is asked, whatever the device's clock says.
         expect(server.sent('GET /api/auth/ticket/list').map((r) => r.query)).toEqual([{ date_debut: '2024-05-01', date_fin: '2024-05-01' }]);
-        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
         expect(confirmedNumbers()).toEqual(Array(4).fill('123456'));
 
         await auth.createFiche(fiche);
         expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(2);
-      });
-
-      // The seller gave the slip up (left the sale) and typed another one.
-      it.each([
-        ['sold: the ticket left behind is shown instead', listed('123456'), 1],
-        ['not sold: the new slip is created', listed('99'), 2],
-      ] as const)('a slip left behind, %s', async (_, list, creations) => {
-        lostThenAnswered();
-        server.on('GET /api/auth/ticket/list', list);
-        const auth = service();
-        await failureOf(auth.createFiche(slip()));
-        const other = slip();
-        other.tirages.push(new TirageLocation({ title: 'Swa', closeTime: '21:00:00' }));
-        const outcome = await auth.createFiche(other).catch((error: Error) => error);
-        expect(outcome instanceof TicketAlreadySold).toBe(creations === 1);
-        expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(1);
-        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
-        expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), ...(creations === 2 ? ['777'] : [])]);
-      });
-
-      it('not sold: the changed slip is created and the kept ticket is never confirmed', async () => {
-        const { outcome } = await changedAfterLoss(listed('99'));
-        expect(textForm(((outcome as Record<string, unknown>).head as Record<string, unknown>)['#ticket'])).toBe('777');
         expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), '777']);
       });
 
-      it('the session expired during the look-up: the session\'s own failure, for the login screen, and the doubt stays', async () => {
-        const { auth, fiche, outcome } = await changedAfterLoss(json({ message: 'Sesyon an fini' }, 401), listed('123456'));
-        expect(outcome).toBeInstanceOf(LoginException);
-        await expect(auth.createFiche(fiche)).rejects.toBeInstanceOf(TicketAlreadySold);
+      it('not sold: the new slip is created and the kept ticket is never confirmed', async () => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', listed('99'));
+        const auth = seller();
+        await failureOf(auth.createFiche(slip()));
+        expect(number(await auth.createFiche(slip()))).toBe('777');
+        expect(confirmedNumbers()).toEqual([...Array(4).fill('123456'), '777']);
+        // Settled: it is gone.
+        await auth.createFiche(slip()).catch(() => undefined);
+        expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(1);
+      });
+
+      it.each([
+        ['a day written day first', '13/05/2024 10:15', [['2024-05-13', '2024-05-13']]],
+        ['a day that reads either way', '01/05/2024', [['2024-05-01', '2024-05-01'], ['2024-01-05', '2024-01-05']]],
+        ['no readable day: the device\'s day and those either side', 'hier', [['2024-04-30', '2024-05-02']]],
+      ])('looks the ticket up on %s', async (_, date, days) => {
+        const document = ticketDocument.replace('"date":"2024-05-01"', `"date":"${date}"`);
+        server
+          .on('POST /api/auth/ticket/creer2', { status: 200, text: document }, { status: 200, text: other })
+          .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, json({}))
+          .on('GET /api/auth/ticket/list', listed(), listed());
+        const auth = seller();
+        await failureOf(auth.createFiche(slip()));
+        await auth.createFiche(slip());
+        expect(server.sent('GET /api/auth/ticket/list').map((r) => [r.query.date_debut, r.query.date_fin])).toEqual(days);
+      });
+
+      it.each([
+        ['the next day', new Date(2024, 4, 2, 9, 0)],
+        ['after its draw closed', new Date(2024, 4, 1, 12, 0)],
+      ])('the same sale is only looked up %s, never confirmed again', async (_, later) => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', listed('123456'));
+        const auth = seller();
+        const fiche = slip();
+        await failureOf(auth.createFiche(fiche));
+        now = later;
+        expect(await failureOf(auth.createFiche(fiche))).toBeInstanceOf(TicketAlreadySold);
+        expect(confirmedNumbers()).toEqual(Array(4).fill('123456'));
+      });
+
+      it('a look-up that fails tells of a ticket not confirmed, creates nothing, and keeps the doubt', async () => {
+        lostThenAnswered();
+        const gateway = { status: 502, text: '<html>Bad Gateway</html>' };
+        server.on('GET /api/auth/ticket/list', gateway, gateway, gateway, gateway, { status: 200, text: 'not json' }, listed('123456'));
+        const auth = seller();
+        await failureOf(auth.createFiche(slip()));
+        for (let i = 0; i < 2; i++) expect((await failureOf(auth.createFiche(slip()))).message).toBe('Yon fich poko konfime, verifye koneksyon an');
+        expect(await failureOf(auth.createFiche(slip()))).toBeInstanceOf(TicketAlreadySold);
         expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
       });
 
-      it('the list unreachable: its text, nothing created, and the doubt stays for the next try', async () => {
-        const { auth, fiche, outcome } = await changedAfterLoss(drop, drop, drop, drop, listed('123456'));
-        expect((outcome as Error).message).toBe('Verifye Koneksyon');
-        expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
-        await expect(auth.createFiche(fiche)).rejects.toBeInstanceOf(TicketAlreadySold);
+      it("the session expired during the look-up: the session's own failure, for the login screen, and the doubt stays", async () => {
+        lostThenAnswered();
+        server.on('GET /api/auth/ticket/list', json({ message: 'Sesyon an fini' }, 401), listed('123456'));
+        const auth = seller();
+        await failureOf(auth.createFiche(slip()));
+        expect(await failureOf(auth.createFiche(slip()))).toBeInstanceOf(LoginException);
+        expect(await failureOf(auth.createFiche(slip()))).toBeInstanceOf(TicketAlreadySold);
         expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(1);
       });
     });
 
     it.each([
-      ['sign-out forgets it', (auth: AuthService) => auth.logout(), 2],
-      ['a sign-in of another seller forgets it', (auth: AuthService) => auth.login('dev-1', 'pw', 'other'), 2],
-      ['a new sign-in of the same seller keeps it', (auth: AuthService) => auth.login('dev-1', 'pw', 'me'), 1],
-    ] as const)('%s', async (name, between, creations) => {
+      ['a reload: the app started afresh', async () => seller(), 1],
+      ['a second tab of the same seller', async () => seller(), 1],
+      ['sign-out then sign-in of the same seller', async (auth: AuthService) => {
+        await auth.logout();
+        await auth.login('dev-1', 'pw', 'me');
+        return auth;
+      }, 1],
+      ['a sign-in of another seller, who has no doubt of theirs', async (auth: AuthService) => {
+        await auth.logout();
+        await auth.login('dev-1', 'pw', 'other');
+        return auth;
+      }, 0],
+    ] as const)('the doubt is kept on the device and settled before the next creation: %s', async (_, then, lookUps) => {
       lostThenAnswered();
-      const again = name.includes('another') ? { ...loginAnswer, user: { ...userJson, id: 18 } } : loginAnswer;
-      server.on('POST /api/auth/logout', json({})).on('POST /api/auth/login', json(loginAnswer), json(again));
-      const auth = service();
-      await auth.login('dev-1', 'pw', 'me');
-      await failureOf(auth.createFiche(slip()));
-      await between(auth);
-      await auth.createFiche(slip());
-      expect(server.sent('POST /api/auth/ticket/creer2')).toHaveLength(creations);
+      server
+        .on('POST /api/auth/logout', json({}))
+        .on('POST /api/auth/login', json(loginAnswer), json(lookUps === 0 ? { ...loginAnswer, user: { ...userJson, id: 18 } } : loginAnswer))
+        .on('GET /api/auth/ticket/list', listed('123456'));
+      const first = seller();
+      await first.login('dev-1', 'pw', 'me');
+      await failureOf(first.createFiche(slip()));
+      const auth = await then(first);
+      if (auth !== first) await auth.initPreferenceUser();
+      const outcome = await auth.createFiche(slip()).catch((error: unknown) => error);
+      expect(server.sent('GET /api/auth/ticket/list')).toHaveLength(lookUps);
+      expect(outcome instanceof TicketAlreadySold).toBe(lookUps === 1);
     });
   });
 });

@@ -26,6 +26,7 @@ import {
 } from './answers';
 import { asError, clientText, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
 import { SessionStore } from './session_store';
+import { SaleStore } from './sale_store';
 import { SlipSale } from './slip_sale';
 
 export type { NextTirage };
@@ -56,6 +57,8 @@ export interface AuthServiceDependencies {
   timeoutMs?: number;
   /** The report's wait before its request; shortened by tests and campaigns. */
   reportDelayMs?: number;
+  /** The device's clock, which dates the tickets in doubt; set by tests. */
+  clock?: () => Date;
 }
 
 /** The server's client and what requests need of its module, once it has loaded. */
@@ -81,27 +84,34 @@ export class AuthService extends ChangeNotifier {
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
-  private readonly sale = new SlipSale({
-    create: async (fiche) => {
-      const server = await this.server();
-      const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
-        transformResponse: server.lossless,
-      });
-      return asMap(response.data, 'the ticket');
-    },
-    confirm: (number) => this.sendConfirmToken(number),
-    ticketsOf: (day) => this.getTickets(day, day),
-  });
+  /** The seller's sale: the slip, its draws, its tickets in doubt and those still to print. */
+  readonly sales: SaleStore;
 
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
     this.baseUrl = dependencies.baseUrl === undefined ? config.baseUrl : checkBaseUrl(dependencies.baseUrl);
-    this.session = new SessionStore(dependencies.store ?? new CapacitorSecureStore());
+    const store = dependencies.store ?? new CapacitorSecureStore();
+    this.session = new SessionStore(store);
     this.files = dependencies.files ?? new CapacitorFileStore();
     this.device = dependencies.device ?? new CapacitorDeviceInfo();
     this.transport = dependencies.transport ?? httpTransport();
     this.timeoutMs = dependencies.timeoutMs;
     this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
+    const selling = new SlipSale(
+      {
+        create: async (fiche) => {
+          const server = await this.server();
+          const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
+            transformResponse: server.lossless,
+          });
+          return asMap(response.data, 'the ticket');
+        },
+        confirm: (number) => this.sendConfirmToken(number),
+        ticketsOf: (start, end) => this.listTickets(start, end, { strict: true }),
+      },
+      dependencies.clock,
+    );
+    this.sales = new SaleStore(store, selling);
   }
 
   /**
@@ -170,6 +180,7 @@ export class AuthService extends ChangeNotifier {
 
   setUser(user: User | undefined): void {
     this.user = user;
+    void this.sales.open(user && (user.id ?? user.username ?? ''));
     log('notifying about user change');
     this.notifyListeners();
   }
@@ -226,8 +237,6 @@ export class AuthService extends ChangeNotifier {
       const response = await client.post(this.url('/api/auth/login'), { username, password, id: deviceId });
       const { token, user, compagnie } = readLoginAnswer(response.data);
       await this.setAccessToken(token);
-      // The same seller signing in again after the session ran out may still submit the kept slip.
-      if (this.user?.id !== user.id) this.sale.forgetDoubts();
       this.setUser(user);
       void this.setPreferenceUser(user).catch(logged('error while writing user = >'));
       this.setCompagnie(compagnie);
@@ -250,7 +259,6 @@ export class AuthService extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     await this.session.forgetSeller();
-    this.sale.forgetDoubts();
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
     }
@@ -265,11 +273,13 @@ export class AuthService extends ChangeNotifier {
   // Tickets
 
   /**
-   * Creates the ticket, confirms it, and gives the ticket document with the numbers as the server
-   * wrote them; a ticket whose confirmation got no answer is settled first (see `SlipSale`).
+   * Sells the slip as the sale in progress (a slip other than the sale's starts a sale of its
+   * own) and gives the ticket document with the numbers as the server wrote them; a ticket whose
+   * confirmation got no answer is settled first (see `SlipSale`).
    */
-  createFiche(fiche: Fiche): Promise<JsonMap> {
-    return this.sale.sell(fiche);
+  async createFiche(fiche: Fiche): Promise<JsonMap> {
+    if (this.sales.sale?.fiche !== fiche) this.sales.begin(fiche);
+    return (await this.sales.submit()).document;
   }
 
   async sendConfirmToken(id: string): Promise<void> {
@@ -286,7 +296,12 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  async getTickets(start: string, end: string): Promise<Ticket[]> {
+  getTickets(start: string, end: string): Promise<Ticket[]> {
+    return this.listTickets(start, end, { strict: false });
+  }
+
+  /** Strict: an answer other than a 200 fails instead of listing nothing, as a look-up must not guess. */
+  private async listTickets(start: string, end: string, { strict }: { strict: boolean }): Promise<Ticket[]> {
     try {
       const server = await this.server();
       const response = await server.client.get(this.url('/api/auth/ticket/list'), {
@@ -294,7 +309,10 @@ export class AuthService extends ChangeNotifier {
         transformResponse: server.lossless,
       });
       log(`date ${start} a ${end}`);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) {
+        if (strict) throw new Error(`The ticket list answered ${response.status}`);
+        return [];
+      }
       return readTicketList(response.data);
     } catch (error) {
       throw mapFailure(error);

@@ -55,12 +55,16 @@ async function confirmedTickets(): Promise<{ ticket_id: string; montant: number 
 }
 
 it('a slip whose confirmation was applied but not answered is sold once when submitted again', async () => {
-  const auth = new AuthService({ baseUrl: proxy.baseUrl, store: new MemorySecureStore(), files: new MemoryFileStore(), device: new FixedDeviceInfo() });
+  // The device's clock is the operator's: the draw is still open when the slip is submitted again.
+  const auth = new AuthService({
+    baseUrl: proxy.baseUrl, store: new MemorySecureStore(), files: new MemoryFileStore(), device: new FixedDeviceInfo(), clock: () => operator.clock.at,
+  });
   await auth.login('any-device', 'demo1234', 'demo');
   confirmations = ['dropAfter', 'dropAfter', 'dropAfter', 'dropAfter'];
 
-  await expect(auth.createFiche(slip(10))).rejects.toThrow('Verifye Koneksyon');
-  const document = await auth.createFiche(slip(10));
+  const first = slip(10);
+  await expect(auth.createFiche(first)).rejects.toThrow(/^Fich \d+ poko konfime, eseye ankò$/);
+  const document = await auth.createFiche(first);
   const changed = await auth.createFiche(slip(15));
 
   const number = textForm((document.head as Record<string, unknown>)['#ticket']);

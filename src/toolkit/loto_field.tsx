@@ -27,9 +27,27 @@ import './loto_field.css';
 /** A field's text, owned by the screen or dialog that builds the field. */
 export class TextHolder extends ChangeNotifier {
   private value = '';
+  private typedIn = false;
 
   get text(): string {
     return this.value;
+  }
+
+  /** Whether the seller typed in the field since it was filled, whatever the text now reads. */
+  get edited(): boolean {
+    return this.typedIn;
+  }
+
+  /** The field's text as the program fills it: untouched until the seller types. */
+  fill(text: string): void {
+    this.typedIn = false;
+    this.text = text;
+  }
+
+  /** The text the seller typed. */
+  type(text: string): void {
+    this.typedIn = true;
+    this.text = text;
   }
 
   set text(text: string) {
@@ -197,7 +215,7 @@ export function LotoField({
 
   // First showing only: the holder drops what it held, and the field asks for the focus.
   useLayoutEffect(() => {
-    holder.text = initialText ?? '';
+    holder.fill(initialText ?? '');
     const element = input.current;
     if (element && mayTakeFocus(element)) element.focus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -224,7 +242,7 @@ export function LotoField({
     const digits = typed.replace(/\D/g, '');
     const next = maxLength === undefined ? digits : digits.slice(0, maxLength);
     if (next === holder.text) return;
-    holder.text = next;
+    holder.type(next);
     onChanged?.(next);
   };
 

@@ -39,9 +39,16 @@ export function useAskQuestion(): (question: string) => Promise<boolean> {
   );
 }
 
-/** Asks before a sold ticket's page is left unprinted: the print page, or what stands in its place. */
-export function useAskBeforeLeavingUnprinted(): void {
+/**
+ * Asks before a sold ticket's page is left unprinted: the print page, or what stands in its
+ * place. `onLeave` runs when the seller chose to leave.
+ */
+export function useAskBeforeLeavingUnprinted(onLeave?: () => void): void {
   const l10n = useAppLocalizations();
   const askQuestion = useAskQuestion();
-  useWillPop(() => askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?')));
+  useWillPop(async () => {
+    const leaving = await askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?'));
+    if (leaving) onLeave?.();
+    return leaving;
+  });
 }

@@ -29,7 +29,13 @@ export function EditModal({ item, onDone }: { item: FicheItem; onDone: (edited?:
 
   const submitForm = () => {
     try {
-      onDone(editedBet(item, { nimero: handles.nimero.text, nimero2: handles.nimero2.text, montant: montant.text }));
+      onDone(
+        editedBet(item, {
+          nimero: handles.nimero.text,
+          nimero2: handles.nimero2.text,
+          montant: montant.edited ? montant.text : undefined,
+        }),
+      );
     } catch (error) {
       const message = failureText(error);
       log(message);

@@ -5,21 +5,25 @@ import { Style } from '../../constants/style';
 import type { AppLanguage } from '../../l10n/app_localizations';
 import { Fiche } from '../../models/fiche';
 import { FicheItem, FicheItemType } from '../../models/fiche_item';
-import { addToFiche } from '../../models/vente_rules';
+import { slipAdder } from '../../models/vente_rules';
 import { fakeDevice } from '../../test/app_harness';
 import { useSnacBar } from '../../toolkit/message_bar';
 import { useGeneratorMenu } from './generator_menu';
 
 // What the sale screen does with the menu: one button per entry, and the add rule with its refusal.
-function SaleHost({ fiche }: { fiche: Fiche }) {
+function SaleHost({ slip }: { slip: { fiche: Fiche } }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const show = useSnacBar();
   const entries = useGeneratorMenu({
-    fiche,
+    fiche: slip.fiche,
     add: (item) => {
-      const refusal = addToFiche(fiche, item);
+      const adder = slipAdder(slip.fiche);
+      const refusal = adder.add(item);
       if (refusal !== undefined) show(refusal, Style.errorColor);
-      else redraw();
+      else {
+        slip.fiche = adder.slip();
+        redraw();
+      }
       return refusal === undefined;
     },
   });
@@ -38,10 +42,9 @@ const bolete = (boul1: string) => new FicheItem({ type: FicheItemType.bolete, bo
 const maryaj = new FicheItem({ type: FicheItemType.maryaj, boul1: '12', boul2: '34', montant: 10 });
 
 function open(items: FicheItem[], language: AppLanguage = 'ht') {
-  const fiche = new Fiche({ items });
-  const device = fakeDevice();
-  device.renderScreen(<SaleHost fiche={fiche} />, language);
-  return { fiche, device };
+  const slip = { fiche: new Fiche({ items }), device: fakeDevice() };
+  slip.device.renderScreen(<SaleHost slip={slip} />, language);
+  return slip;
 }
 
 const entry = (label: string) => screen.getByRole('button', { name: label }) as HTMLButtonElement;
@@ -79,18 +82,18 @@ describe('the generator menu', () => {
   });
 
   it('closes a dialog by its cross without adding anything', () => {
-    const { fiche } = open([], 'en');
+    const slip = open([], 'en');
     choose('Jwe grap loto3');
     type('Kòb', '5');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fiche.items).toEqual([]);
+    expect(slip.fiche.items).toEqual([]);
   });
 });
 
 describe('Loto 4 Auto', () => {
   it('checks the options, then adds ab and ba for every pair of the slip numbers', () => {
-    const { fiche } = open([bolete('12'), bolete('34'), bolete('56')]);
+    const slip = open([bolete('12'), bolete('34'), bolete('56')]);
     choose('Loto 4 Auto');
     press('ok');
     expect(bar()).toBe('Mete yon opsyon');
@@ -98,34 +101,34 @@ describe('Loto 4 Auto', () => {
     type('Op2', '0');
     press('ok');
     expect(bar()).toBe('jwet 1 goud pou pi piti');
-    expect(fiche.items).toHaveLength(3);
+    expect(slip.fiche.items).toHaveLength(3);
 
     type('Op2', '');
     press('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(added(fiche, 3)).toEqual(['1234:5/0/0', '3412:5/0/0', '1256:5/0/0', '5612:5/0/0', '3456:5/0/0', '5634:5/0/0']);
-    expect(fiche.items.slice(3).map((bet) => bet.total)).toEqual([5, 5, 5, 5, 5, 5]);
+    expect(added(slip.fiche, 3)).toEqual(['1234:5/0/0', '3412:5/0/0', '1256:5/0/0', '5612:5/0/0', '3456:5/0/0', '5634:5/0/0']);
+    expect(slip.fiche.items.slice(3).map((bet) => bet.total)).toEqual([5, 5, 5, 5, 5, 5]);
   });
 
   it('closes and shows the pairing refusal when the slip has one distinct number', () => {
-    const { fiche } = open([bolete('12'), bolete('12')]);
+    const slip = open([bolete('12'), bolete('12')]);
     choose('Loto 4 Auto');
     expect(dialog('Loto 4 auto')).toBeTruthy();
     type('Op3', '2');
     press('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(bar()).toBe('Exception: Cannot take 2 items from 1.');
-    expect(fiche.items).toHaveLength(2);
+    expect(slip.fiche.items).toHaveLength(2);
   });
 });
 
 describe('Maryaj auto', () => {
   it('pairs the numbers taken when chosen, waits a second with its dialog open, then closes', () => {
     vi.useFakeTimers();
-    const { fiche, device } = open([bolete('12'), bolete('34'), bolete('12'), bolete('56')]);
+    const slip = open([bolete('12'), bolete('34'), bolete('12'), bolete('56')]);
     choose('Maryaj auto');
     // Bets that reach the slip once the dialog is open play no part.
-    fiche.items.push(bolete('78'));
+    slip.fiche = slip.fiche.with({ items: [...slip.fiche.items, bolete('78')] });
     for (const amount of ['', '0', '10001']) {
       type('Kòb', amount);
       press('ok');
@@ -133,42 +136,42 @@ describe('Maryaj auto', () => {
     }
     type('Kòb', '10000');
     press('ok');
-    expect(added(fiche, 5)).toEqual(['maryaj 12-34:10000', 'maryaj 12-56:10000', 'maryaj 34-56:10000']);
+    expect(added(slip.fiche, 5)).toEqual(['maryaj 12-34:10000', 'maryaj 12-56:10000', 'maryaj 34-56:10000']);
     expect((within(dialog('Maryaj auto')).getByRole('button', { name: 'ok' }) as HTMLButtonElement).disabled).toBe(true);
     act(() => vi.advanceTimersByTime(999));
     expect(dialog('Maryaj auto')).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(device.logLines).toContain('Combination generation finish 3');
-    expect(fiche.items).toHaveLength(8);
+    expect(slip.device.logLines).toContain('Combination generation finish 3');
+    expect(slip.fiche.items).toHaveLength(8);
   });
 
   it('is refused at its first bet on a slip of 40 bolete, and stays open', () => {
-    const { fiche } = open(Array.from({ length: 40 }, (_, i) => bolete(String(i).padStart(2, '0'))));
+    const slip = open(Array.from({ length: 40 }, (_, i) => bolete(String(i).padStart(2, '0'))));
     choose('Maryaj auto');
     type('Kòb', '5');
     press('ok');
     expect(bar()).toBe('Ou paka jwe plis ke 40 bòlèt');
     expect(dialog('Maryaj auto')).toBeTruthy();
-    expect(fiche.items).toHaveLength(40);
+    expect(slip.fiche.items).toHaveLength(40);
   });
 });
 
 describe('the bolete and loto3 patterns', () => {
   it('"Jwe boul pè yo" stops at 55 on the 40-bolete rule, keeps what it added and stays open', () => {
-    const { fiche } = open([...Array.from({ length: 35 }, (_, i) => bolete(String(i + 100))), maryaj]);
+    const slip = open([...Array.from({ length: 35 }, (_, i) => bolete(String(i + 100))), maryaj]);
     choose('Jwe boul pè yo');
     press('ok');
     expect(bar()).toBe('Jwe pou pi piti 1 goud');
     type('Kòb', '5');
     press('ok');
-    expect(added(fiche, 36)).toEqual(['bolete 00:5', 'bolete 11:5', 'bolete 22:5', 'bolete 33:5', 'bolete 44:5']);
+    expect(added(slip.fiche, 36)).toEqual(['bolete 00:5', 'bolete 11:5', 'bolete 22:5', 'bolete 33:5', 'bolete 44:5']);
     expect(bar()).toBe('Ou paka jwe plis ke 40 bòlèt');
     expect(dialog('Jwe Boul Pè')).toBeTruthy();
   });
 
   it('"Jwe Pwen" checks under its fields, adds 0p … 9p, and never merges with the paired balls', () => {
-    const { fiche } = open([]);
+    const slip = open([]);
     choose('Jwe Pwen');
     press('ok');
     const pwen = dialog('Jwe Pwen');
@@ -181,26 +184,26 @@ describe('the bolete and loto3 patterns', () => {
     type('Kòb', '10');
     press('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(added(fiche).join(' ')).toBe(
+    expect(added(slip.fiche).join(' ')).toBe(
       'bolete 05:10 bolete 15:10 bolete 25:10 bolete 35:10 bolete 45:10 bolete 55:10 bolete 65:10 bolete 75:10 bolete 85:10 bolete 95:10',
     );
-    expect(fiche.total).toBe(100);
+    expect(slip.fiche.total).toBe(100);
 
     choose('Jwe boul pè yo');
     type('Kòb', '1');
     press('ok');
-    expect(fiche.items.filter((bet) => bet.boul1 === '55').map((bet) => bet.montant)).toEqual([10, 1]);
+    expect(slip.fiche.items.filter((bet) => bet.boul1 === '55').map((bet) => bet.montant)).toEqual([10, 1]);
   });
 
   it('"Jwe grap loto3" adds 000 … 999 as loto3', () => {
-    const { fiche } = open([]);
+    const slip = open([]);
     choose('Jwe grap loto3');
     type('Kòb', '0');
     press('ok');
     expect(bar()).toBe('Jwe pou pi piti 1 goud');
     type('Kòb', '3');
     press('ok');
-    expect(added(fiche)).toEqual(
+    expect(added(slip.fiche)).toEqual(
       ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'].map((n) => `loto3 ${n}:3`),
     );
   });
@@ -236,7 +239,7 @@ describe('Marye Plizyè boul', () => {
   // Drawing 780 rows in jsdom takes seconds on a busy machine; their speed is the bench's to judge.
   it('takes 40 balls, refuses a 41st, and marries them into 780 bets for at most 10000', () => {
     vi.useFakeTimers();
-    const { fiche, device } = open([], 'en');
+    const slip = open([], 'en');
     choose('Marye Plizyè boul');
     for (let ball = 0; ball < 40; ball++) addBall(String(ball), 'Add');
     addBall('99', 'Add');
@@ -248,15 +251,15 @@ describe('Marye Plizyè boul', () => {
     type('Kòb', '10001');
     press('ok');
     expect(bar()).toBe('Mete Kòb ant 1 a 10000');
-    expect(fiche.items).toEqual([]);
+    expect(slip.fiche.items).toEqual([]);
     type('Kòb', '10000');
     press('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fiche.items).toHaveLength(780);
-    expect(added(fiche).slice(0, 2)).toEqual(['maryaj 00-01:10000', 'maryaj 00-02:10000']);
-    expect(added(fiche).at(-1)).toBe('maryaj 38-39:10000');
-    expect(device.logLines).not.toContain('Combination generation finishe 780');
+    expect(slip.fiche.items).toHaveLength(780);
+    expect(added(slip.fiche).slice(0, 2)).toEqual(['maryaj 00-01:10000', 'maryaj 00-02:10000']);
+    expect(added(slip.fiche).at(-1)).toBe('maryaj 38-39:10000');
+    expect(slip.device.logLines).not.toContain('Combination generation finishe 780');
     act(() => vi.advanceTimersByTime(1000));
-    expect(device.logLines).toContain('Combination generation finishe 780');
+    expect(slip.device.logLines).toContain('Combination generation finishe 780');
   }, 20_000);
 });

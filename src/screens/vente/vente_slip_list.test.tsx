@@ -23,7 +23,7 @@ describe('VenteSlipList, revealing a bet', () => {
       <LocalizationsProvider language="ht">
         <VenteSlipList
           fiche={fiche}
-          marks={{ key: (bet) => fiche.items.indexOf(bet), revision: () => 0 }}
+          marks={{ key: (bet) => fiche.items.indexOf(bet) }}
           actions={{ remove: noop, edit: noop, options: noop }}
           empty={null}
           reveal={item && { item }}

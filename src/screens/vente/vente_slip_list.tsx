@@ -1,6 +1,6 @@
 // The sale screen's editable slip: a section per kind, each a list named by its header with
-// the row controls of its kind, ended by a thin divider. Rows are memoised: a new bet draws one
-// row.
+// the row controls of its kind, ended by a thin divider. Rows are memoised on the bet, a value:
+// a new or changed bet draws one row.
 
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -22,10 +22,9 @@ export interface RowActions {
   options(item: FicheItem): void;
 }
 
-/** What tells the list that a bet changed in place (a merged stake, edited options). */
+/** The key of each bet's row; a changed bet is a new value, with a new key. */
 export interface RowMarks {
   key(item: FicheItem): number;
-  revision(item: FicheItem): number;
 }
 
 const dividerHeight = 9;
@@ -49,8 +48,6 @@ const VenteRow = memo(function VenteRow({
   texts,
 }: {
   item: FicheItem;
-  /** Changes whenever the bet changed in place, so that the row is drawn again. */
-  revision: number;
   actions: RowActions;
   texts: ControlTexts;
 }) {
@@ -148,7 +145,7 @@ function VenteSections({
   const rows = useMemo<SlipRows>(
     () => ({
       key: (item) => marks.key(item),
-      row: (item) => <VenteRow item={item} revision={marks.revision(item)} actions={actions} texts={texts} />,
+      row: (item) => <VenteRow item={item} actions={actions} texts={texts} />,
     }),
     [marks, actions, texts],
   );

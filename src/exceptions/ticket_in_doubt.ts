@@ -1,0 +1,23 @@
+/** The ticket's confirmation got no answer the app can trust: it may be sold, and stays in doubt. */
+export class TicketInDoubt extends Error {
+  constructor(readonly number: string) {
+    super(`Fich ${number} poko konfime, eseye ankò`);
+    this.name = 'TicketInDoubt';
+  }
+}
+
+/** A ticket in doubt could not be looked up: nothing else is sold before the app knows its fate. */
+export class DoubtUnsettled extends Error {
+  constructor() {
+    super('Yon fich poko konfime, verifye koneksyon an');
+    this.name = 'DoubtUnsettled';
+  }
+}
+
+/** The seller left the checkout while a ticket in doubt was being looked up: nothing was sold. */
+export class SaleAbandoned extends Error {
+  constructor() {
+    super('Sale abandoned');
+    this.name = 'SaleAbandoned';
+  }
+}
