@@ -28,6 +28,7 @@ type InPage = typeof globalThis & {
   screenTiming: Promise<number>;
   signedIn: Promise<void>;
   pressBack(): boolean;
+  sellAgain(): void;
 };
 
 /** Milliseconds from the input event of `type` that `act` causes to the frame drawn after it. */
@@ -64,10 +65,11 @@ async function sell(page: Page): Promise<{ checkout: number; print: number }> {
   await page.locator('.tirage-box').first().click();
   const print = await screenAfter(page, 'click', '.print-page', () => page.getByRole('button', { name: 'Konfime' }).click());
   await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-  // Back on the sale screen, whose slip stays as it was.
+  // Back on the sale screen, on a new sale of the same bets.
   await page.evaluate(() => (globalThis as InPage).pressBack());
   await page.getByRole('dialog').getByRole('button', { name: 'Wi' }).click();
   await page.locator('.print-page').waitFor({ state: 'detached' });
+  await page.evaluate(() => (globalThis as InPage).sellAgain());
   return { checkout, print };
 }
 

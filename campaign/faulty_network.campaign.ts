@@ -71,8 +71,10 @@ export const campaign: Campaign = async (size) => {
     const store = new MemorySecureStore();
     await new AuthService({ baseUrl: operator.base, store, files: new MemoryFileStore(), device: new FixedDeviceInfo() })
       .login('any-device', 'demo1234', 'demo');
+    // The phone's clock is the operator's, so that a slip is confirmed again while its draw is open.
     const auth = new AuthService({
       baseUrl: proxy.baseUrl, store, files: new MemoryFileStore(), device: new FixedDeviceInfo(), timeoutMs: TIMEOUT_MS,
+      clock: () => operator.clock.at,
     });
     for (let i = 0; i < slips; i++) {
       const fiche = slip(i);

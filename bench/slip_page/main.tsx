@@ -93,6 +93,12 @@ function PlainSlip() {
 const afterFrame = (start: number) =>
   new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))));
 
+// A sold slip's sale ends: the next sale of the same bets starts from the bets last held.
+let lastBets = auth.sales.sale?.fiche.items ?? [];
+auth.sales.addListener(() => {
+  if (auth.sales.sale) lastBets = auth.sales.sale.fiche.items;
+});
+
 const ours = new URLSearchParams(location.search).get('side') === 'ours';
 const signedIn = ours ? auth.login(config.demoDeviceId, config.demoPassword, config.demoUsername) : Promise.resolve();
 createRoot(document.getElementById('root')!).render(
@@ -146,4 +152,6 @@ Object.assign(globalThis, {
   signedIn,
   /** The phone's back button. */
   pressBack: () => backButton.press(),
+  /** The same bets again, as a new sale on the sale screen. */
+  sellAgain: () => auth.sales.begin(new Fiche({ items: lastBets })),
 });

@@ -137,7 +137,8 @@ describe('MyHomePage: what the seller left unfinished', () => {
       fireEvent.change(screen.getByRole('textbox', { name: 'Kob' }), { target: { value: '10' } });
       fireEvent.click(screen.getByRole('button', { name: 'Ajoute' }));
     }
-    await act(async () => {});
+    // Written once the phone is idle: the kill comes after.
+    await waitFor(() => expect(device.store.values.get('sale_7')).toContain('"34"'));
     app.unmount();
     return device;
   }
@@ -155,8 +156,7 @@ describe('MyHomePage: what the seller left unfinished', () => {
     again.renderApp();
     fireEvent.click(await screen.findByRole('button', { name: 'Jete' }));
     await waitFor(() => expect(screen.queryByText(/^Fich ou t ap fè a/)).toBeNull());
-    await act(async () => {});
-    expect(JSON.parse(again.store.values.get('sale_7')!)).toEqual({});
+    await waitFor(() => expect(JSON.parse(again.store.values.get('sale_7')!)).toEqual({}));
   });
 
   it('shows another seller signed in on the phone none of it', async () => {

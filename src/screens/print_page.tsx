@@ -153,8 +153,9 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
       if (result === 'shared') {
         done();
         showCustomSnacBar('File Shared', Style.successColor);
-      }
-      else if (result === 'dismissed') showCustomSnacBar('Canceled', Style.warningColor);
+        // An earlier ticket handed over: back to the slip being sold.
+        if (ticket.earlier) navigator.pop();
+      } else if (result === 'dismissed') showCustomSnacBar('Canceled', Style.warningColor);
       else showCustomSnacBar(`Error ${result}`, Style.errorColor);
     } catch (error) {
       showFailure(error);

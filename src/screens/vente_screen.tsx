@@ -63,8 +63,8 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   useMessageBarInset(checkoutHeight);
 
   const sales = useSaleStore();
-  const [saleId] = useState(() => sales.begin(given).id);
-  const fiche = (sales.sale?.id === saleId ? sales.sale.fiche : undefined) ?? emptySlip;
+  useState(() => sales.begin(given));
+  const fiche = sales.sale?.fiche ?? emptySlip;
   const [kind, setKind] = useState(index);
   const kindNow = useRef(index);
   const marks = useRowMarks();
@@ -236,7 +236,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
       (await askQuestion(
         pickText(l10n, `The slip holds ${fiche.items.length} bets, leave anyway ?`, `Fich la gen ${fiche.items.length} jwèt, ou vle kite ?`),
       ));
-    if (leaving && sales.sale?.id === saleId) sales.discard();
+    if (leaving) sales.discard();
     return leaving;
   };
   useWillPop(mayLeave);

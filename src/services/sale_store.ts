@@ -22,6 +22,17 @@ interface Held {
 }
 
 const signedOut = '-';
+
+/**
+ * Writing a slip of hundreds of bets takes a few milliseconds: it waits until the change is on
+ * screen, and the phone is idle, or a quarter of a second at most.
+ */
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 250 });
+    else setTimeout(resolve, 0);
+  });
 const newSaleId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export class SaleStore extends ChangeNotifier {
@@ -61,10 +72,12 @@ export class SaleStore extends ChangeNotifier {
    */
   async open(seller: string | undefined): Promise<void> {
     if (seller === this.seller) return;
+    // What was begun signed out stays with whoever signs in; another seller's sale never does.
+    const mine = this.seller === undefined ? this.held : { unprinted: [] };
     this.seller = seller;
     const journal = new SaleJournal(this.store, seller ?? signedOut);
     this.journal = journal;
-    this.replace({ unprinted: [] }, false);
+    this.replace(mine, false);
     if (seller === undefined) return;
     let kept: KeptSales;
     try {
@@ -76,7 +89,7 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) }, false);
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) });
   }
 
   /**
@@ -200,6 +213,7 @@ export class SaleStore extends ChangeNotifier {
     if (this.writeQueued) return this.writes;
     this.writeQueued = true;
     this.writes = this.writes
+      .then(whenIdle)
       .then(() => {
         this.writeQueued = false;
         if (this.journal !== journal) return;
