@@ -54,7 +54,7 @@ const watchNavigation = `
 })();
 `;
 
-interface Step {
+export interface Step {
   total: number;
   server: number;
 }
@@ -62,7 +62,7 @@ interface Step {
 type InPage = typeof globalThis & { armNavigation(selector: string): void; navigation: Promise<Step> };
 
 /** The app's own share of the tap on `target` until `selector` shows on the screen on top. */
-async function timed(page: Page, selector: string, tap: () => Promise<void>): Promise<Step> {
+export async function timed(page: Page, selector: string, tap: () => Promise<void>): Promise<Step> {
   await page.evaluate((s) => (globalThis as InPage).armNavigation(s), selector);
   await tap();
   return page.evaluate(() => (globalThis as InPage).navigation);
@@ -140,39 +140,48 @@ interface Run {
 
 const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
-export async function navigation(app: BuiltApp): Promise<string[]> {
+/**
+ * `use` on `runs` fresh slowed-down pages, each signed in with the demo button and its home
+ * screen done opening, against the draws of the tests on a clock that keeps them open whatever
+ * the hour of the run.
+ */
+export async function onSignedInPages<T>(app: BuiltApp, runs: number, use: (page: Page) => Promise<T>): Promise<T[]> {
   const started = Date.now();
   const morning = at(8).getTime();
-  // The draws of the tests, on a clock that keeps them open whatever the hour of the run.
   const settings = { draws: testDraws, now: () => new Date(morning + Date.now() - started) };
   return withBenchSession(
     app.dir,
     async ({ base, browser }) => {
-      const { run: runs } = await alternatingRuns(
+      const { run } = await alternatingRuns(
         {
           run: () =>
-            onSlowPage(browser, { initScript: watchNavigation }, async (page): Promise<Run> => {
+            onSlowPage(browser, { initScript: watchNavigation }, async (page) => {
               await page.goto(base);
               await signInWithDemo(page);
               await homeSettled(page);
-              return { first: await journey(page), later: await journey(page) };
+              return use(page);
             }),
         },
-        navigationRuns,
+        runs,
       );
-      return steps.map((name) => {
-        const own = (pick: (run: Run) => Step) => runs.map((run) => pick(run).total - pick(run).server);
-        const first = own((run) => run.first[name]);
-        const later = own((run) => run.later[name]);
-        const server = median(runs.flatMap((run) => [run.first[name].server, run.later[name].server]));
-        const worst = Math.max(median(first), median(later));
-        const verdict = worst < goalMs ? 'ok' : 'ABOVE GOAL';
-        return (
-          `  ${name.padEnd(26)} first ${median(first).toFixed(0).padStart(4)} ms  later ${median(later).toFixed(0).padStart(4)} ms` +
-          `  (goal <${goalMs} ms) ${verdict}  server ${server.toFixed(0)} ms taken off  [${each(first)} / ${each(later)}]`
-        );
-      });
+      return run;
     },
     settings,
   );
+}
+
+export async function navigation(app: BuiltApp): Promise<string[]> {
+  const runs = await onSignedInPages(app, navigationRuns, async (page): Promise<Run> => ({ first: await journey(page), later: await journey(page) }));
+  return steps.map((name) => {
+    const own = (pick: (run: Run) => Step) => runs.map((run) => pick(run).total - pick(run).server);
+    const first = own((run) => run.first[name]);
+    const later = own((run) => run.later[name]);
+    const server = median(runs.flatMap((run) => [run.first[name].server, run.later[name].server]));
+    const worst = Math.max(median(first), median(later));
+    const verdict = worst < goalMs ? 'ok' : 'ABOVE GOAL';
+    return (
+      `  ${name.padEnd(26)} first ${median(first).toFixed(0).padStart(4)} ms  later ${median(later).toFixed(0).padStart(4)} ms` +
+      `  (goal <${goalMs} ms) ${verdict}  server ${server.toFixed(0)} ms taken off  [${each(first)} / ${each(later)}]`
+    );
+  });
 }

@@ -4,6 +4,7 @@
 // title holds one of them.
 import { builtApp, removeBuiltApp } from './built_app';
 import { bundleSize } from './bundle_size.bench';
+import { checkoutDraws, checkoutDrawRuns } from './checkout_draws.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import { historyPage, historyRuns } from './history_page.bench';
 import { navigation, navigationRuns } from './navigation.bench';
@@ -48,6 +49,10 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
   {
     title: `Scanning a printed ticket: one camera frame decoded beside a pure-JavaScript reader, and the scan tap to the field filled with a fake camera (CPU 4x slower, median of ${scanRuns} alternating runs)`,
     run: async () => scan(await builtApp()),
+  },
+  {
+    title: `The checkout's draws on a slow network (400 ms latency, 400 kbit/s), the network's time included (CPU 4x slower, median of ${checkoutDrawRuns} runs)`,
+    run: async () => checkoutDraws(await builtApp()),
   },
   {
     title: `Tap to the next screen painted, the operator's time taken off (CPU 4x slower, first opening and a later one on each of ${navigationRuns} fresh pages)`,

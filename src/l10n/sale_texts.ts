@@ -1,5 +1,6 @@
-// The texts of a sale that outlives the app: tickets in doubt, tickets still to print, and the
-// slip found again at start. Typed like the application's catalogue, one object per language.
+// The texts of selling: tickets in doubt, tickets still to print, the slip found again at start,
+// fast selling and the printer in sight. Typed like the application's catalogue, one object per
+// language.
 import { AppLocalizationsHt, type AppLocalizations } from './app_localizations';
 
 export interface SaleTexts {
@@ -12,6 +13,11 @@ export interface SaleTexts {
   readonly fichOuTapFe: (bets: number) => string;
   readonly kontinye: string;
   readonly jete: string;
+  readonly vantRapid: string;
+  readonly enprimantKonekte: (name: string) => string;
+  readonly paGenEnprimant: string;
+  readonly vannKanmenm: string;
+  readonly rejweDenyeFich: string;
 }
 
 const en: SaleTexts = Object.freeze({
@@ -23,6 +29,11 @@ const en: SaleTexts = Object.freeze({
   fichOuTapFe: (bets: number) => `The slip you were typing: ${bets} bets`,
   kontinye: 'Continue',
   jete: 'Discard',
+  vantRapid: 'Fast selling',
+  enprimantKonekte: (name: string) => `Printer connected: ${name}`,
+  paGenEnprimant: 'No printer',
+  vannKanmenm: 'No printer connected. Sell anyway ?',
+  rejweDenyeFich: 'Replay last ticket',
 });
 
 const ht: SaleTexts = Object.freeze({
@@ -34,6 +45,12 @@ const ht: SaleTexts = Object.freeze({
   fichOuTapFe: (bets: number) => `Fich ou t ap fè a: ${bets} jwèt`,
   kontinye: 'Kontinye',
   jete: 'Jete',
+  vantRapid: 'Vant rapid',
+  enprimantKonekte: (name: string) => `Enprimant konekte: ${name}`,
+  paGenEnprimant: 'Pa gen enprimant',
+  // The blank before "?" is the wording of the app's other questions.
+  vannKanmenm: 'Pa gen enprimant konekte. Vann kanmenm ?',
+  rejweDenyeFich: 'Rejwe dènye fich',
 });
 
 /** The sale texts in the language of the application's catalogue in force. */

@@ -11,6 +11,7 @@ import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
+import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
@@ -19,8 +20,10 @@ import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
+import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
+import { printSoldTicket } from './widgets/ticket_printing';
 import { ficheListView } from './widgets/fiche_list_view';
 import { nextClosing } from './widgets/shared_draw_list';
 import { TirageLines } from './widgets/tirage_lines';
@@ -117,7 +120,13 @@ export function FicheVentePage() {
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const mounted = useMounted();
-  const [request, setRequest] = useState<DrawRequest>({ state: 'loading' });
+  const printer = useService(PrinterService, { listen: false });
+  const askQuestion = useAskQuestion();
+  // The draws the sale screen asked for as it opened are shown at once, and asked again behind.
+  const [ahead] = useState(() => auth.tiragesAhead);
+  const [request, setRequest] = useState<DrawRequest>(() => (ahead ? { state: 'done', tirages: ahead } : { state: 'loading' }));
+  // Fast selling chooses the draws of the seller's last sale again, once, from the first list.
+  const lastDrawsOffered = useRef(!sales.fastSelling);
   const [busy, setBusy] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const submitting = useRef(false);
@@ -144,7 +153,12 @@ export function FicheVentePage() {
         if (!mounted() || number !== requestNumber.current) return;
         const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
         const sale = sales.sale;
-        const chosen = sale && sale.id === saleId ? sale.fiche.tirages : [];
+        if (!lastDrawsOffered.current) {
+          lastDrawsOffered.current = true;
+          const again = (sales.last?.tirages ?? []).filter(offered);
+          if (sale && sale.id === saleId && sale.fiche.tirages.length === 0 && again.length > 0) sales.chooseDraws(again);
+        }
+        const chosen = sale && sale.id === saleId ? (sales.sale?.fiche.tirages ?? []) : [];
         const dropped = chosen.filter((tirage) => !offered(tirage));
         if (dropped.length > 0) sales.chooseDraws(chosen.filter(offered));
         setRequest({ state: 'done', tirages });
@@ -161,8 +175,8 @@ export function FicheVentePage() {
 
   // Asked before the first paint, so that the answer travels while the screen is drawn.
   useLayoutEffect(() => {
-    void loadTirages();
-  }, [loadTirages]);
+    void loadTirages(ahead !== undefined);
+  }, [loadTirages, ahead]);
 
   // However the screen goes, the slip leaves it without draws, so a new checkout starts afresh.
   useEffect(
@@ -193,8 +207,11 @@ export function FicheVentePage() {
   const submit = async () => {
     if (submitting.current || sales.sale?.id !== saleId) return;
     submitting.current = true;
-    setBusy(true);
     try {
+      // Fast selling prints at Konfime: without a printer the seller says whether to sell anyway.
+      const printAtOnce = sales.fastSelling && printer.isConnected;
+      if (sales.fastSelling && !printAtOnce && !(await askQuestion(texts.vannKanmenm))) return;
+      setBusy(true);
       // While a ticket in doubt is looked up back may leave; nothing is created after it then.
       const ticket = await sales.submit({
         lookingUp: () => (settling.current = true),
@@ -203,6 +220,13 @@ export function FicheVentePage() {
           return left.current;
         },
       });
+      if (printAtOnce && (await printSoldTicket(printer, auth, ticket)) === 'printed') {
+        sales.printed(ticket.number);
+        showCustomSnacBar(l10n.ficheEnprime, Style.successColor);
+        navigator.popToFirst();
+        return;
+      }
+      if (printAtOnce) showCustomSnacBar(l10n.fichePaEnprime, Style.errorColor);
       navigator.popToFirstAndPush(routes.printPage(ticket));
     } catch (error) {
       log(error);

@@ -29,6 +29,7 @@ import { HistoriqueTiragePage } from './historique_tirage';
 import { JwetPage } from './jwet_page';
 import { routes } from './routes';
 import { PendingSales } from './widgets/pending_sales';
+import { PrinterStatusButton } from './widgets/printer_status';
 import { SharedDrawList } from './widgets/shared_draw_list';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
@@ -175,6 +176,7 @@ export function MyHomePage() {
         centerTitle
         title="VANTIRO"
         leading={<IconButton path={mdiMenu} tooltip={controls.openAppDrawerTooltip} onClick={() => setDrawerOpen(true)} />}
+        actions={currentIndex === 1 ? <PrinterStatusButton /> : undefined}
       />
       <div className="home-pending" inert={drawerOpen}>
         <PendingSales />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { colorList, textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { LoginException } from '../exceptions/login_exception';
+import { saleTexts } from '../l10n/sale_texts';
 import { log } from '../log';
 import { AuthService } from '../services/auth_service';
 import { Countdown } from '../toolkit/countdown';
@@ -14,6 +15,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { ItemCard } from '../widgets/item_card';
 import { CustomLoader } from '../widgets/loader';
 import { routes } from './routes';
+import { useSaleStore } from './use_sale_store';
 import './jwet_page.css';
 
 interface NextDraws {
@@ -26,6 +28,7 @@ interface NextDraws {
 /** The Play tab: the next draws counting down to their close, then one card per bet kind. */
 export function JwetPage() {
   const auth = useService(AuthService, { listen: false });
+  const sales = useSaleStore();
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const l10n = useAppLocalizations();
@@ -68,6 +71,17 @@ export function JwetPage() {
   const cards = textList.map((title, index) => (
     <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(routes.venteScreen(index, title))} />
   ));
+  // The bets of the last ticket sold on this phone, as a new slip without its draws.
+  const last = sales.last;
+  const replay = last && last.items.length > 0 && (
+    <button
+      type="button"
+      className="jwet-replay"
+      onClick={() => void navigator.push(routes.venteScreen(last.items[0]!.type, '', last.with({ tirages: [] })))}
+    >
+      {saleTexts(l10n).rejweDenyeFich}
+    </button>
+  );
 
   if (loading) {
     return (
@@ -101,6 +115,7 @@ export function JwetPage() {
       </section>
       <div className="jwet-gap" />
       {cards}
+      {replay}
     </PullToRefresh>
   );
 }

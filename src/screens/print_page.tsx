@@ -24,6 +24,7 @@ import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
+import { printSoldTicket } from './widgets/ticket_printing';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
 import { TirageLines } from './widgets/tirage_lines';
@@ -113,19 +114,19 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
     // Busy from the tap, so that the reconnection cannot be started twice.
     setPrinting(true);
     try {
-      // The state before the reconnection decides: a printer that was not linked goes to the settings.
-      if (await printer.reconnect()) {
-        const ok = await printer.printTicket(answer, auth.logoPath ?? '', auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G');
-        if (!mounted()) return;
-        showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
-        if (ok) {
-          setPrinted(true);
-          done();
-          navigator.pop();
-        }
-      } else {
+      const outcome = await printSoldTicket(printer, auth, ticket);
+      if (!mounted()) return;
+      if (outcome === 'no printer') {
         log('bluetooth not connected');
-        if (mounted()) void navigator.push(routes.printerSettings());
+        void navigator.push(routes.printerSettings());
+        return;
+      }
+      const ok = outcome === 'printed';
+      showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor);
+      if (ok) {
+        setPrinted(true);
+        done();
+        navigator.pop();
       }
     } catch (error) {
       showFailure(error);

@@ -4,6 +4,7 @@ import htFlag from '../../assets/img/ht.png';
 import usFlag from '../../assets/img/us.png';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
+import { saleTexts } from '../l10n/sale_texts';
 import { Compagnie } from '../models/compagnie';
 import { LocaleModel } from '../models/locale';
 import { AuthService } from '../services/auth_service';
@@ -19,6 +20,7 @@ import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader } from '../widgets/loader';
 import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';
+import { useSaleStore } from './use_sale_store';
 import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './settings_page.css';
 
@@ -95,6 +97,7 @@ function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChan
 export function SettingsPage() {
   const localeModel = useService(LocaleModel);
   const auth = useService(AuthService);
+  const sales = useSaleStore();
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -131,6 +134,10 @@ export function SettingsPage() {
   const moveThreshold = (value: number) => {
     printer.setDefaultThreshold(value).catch(showFailure);
     redraw();
+  };
+
+  const switchFastSelling = (on: boolean) => {
+    sales.setFastSelling(on).catch(showFailure);
   };
 
   const switchQrOnTickets = (on: boolean) => {
@@ -185,6 +192,8 @@ export function SettingsPage() {
         <SliderRow label="Threshold" min={100} max={250} value={printer.threshold} onMove={moveThreshold} />
         <div className="settings-gap-10" />
         <SwitchRow label={pickText(l10n, 'QR code on tickets', 'Kòd QR sou fich')} on={printer.qrOnTickets} onChange={switchQrOnTickets} />
+        <div className="settings-gap-10" />
+        <SwitchRow label={saleTexts(l10n).vantRapid} on={sales.fastSelling} onChange={switchFastSelling} />
         <div className="settings-gap-20" />
         <span className="settings-heading">{l10n.enpKiKonekte}</span>
         <div className="settings-gap-10" />

@@ -2,7 +2,7 @@
 // changes or removes them on the slip, and goes on to choose the draws.
 
 import { mdiArrowLeft, mdiPlus } from '@mdi/js';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -10,11 +10,13 @@ import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
 import { betId, editedOptions, nowMicros, sameFields, takesOptions, typedBet, wholeText } from '../models/vente_entry';
+import { AuthService } from '../services/auth_service';
 import { LotoField, useFocusHandle, useTextHolder } from '../toolkit/loto_field';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useDismissSnacBar, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
+import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { ContainerSelection } from '../widgets/container_selection';
 import { IconButton } from '../toolkit/icon';
@@ -22,6 +24,7 @@ import { PopupMenu } from '../widgets/popup_menu';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
+import { PrinterStatusButton } from './widgets/printer_status';
 import { EditModal } from './vente/edit_modal';
 import { useGeneratorMenu, type VenteGeneratorHost } from './vente/generator_menu';
 import { NumberFields } from './vente/number_fields';
@@ -63,7 +66,10 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   useMessageBarInset(checkoutHeight);
 
   const sales = useSaleStore();
+  const auth = useService(AuthService, { listen: false });
   useState(() => sales.begin(given));
+  // The checkout shows the open draws at once: they are asked for as the slip is typed.
+  useEffect(() => auth.readTiragesAhead(), [auth]);
   const fiche = sales.sale?.fiche ?? emptySlip;
   const [kind, setKind] = useState(index);
   const kindNow = useRef(index);
@@ -94,7 +100,8 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
   };
 
   const clearForm = () => {
-    montant.text = '';
+    // Fast selling keeps the amount for the next bet, selected as its field takes the focus.
+    if (!sales.fastSelling) montant.text = '';
     nimero.text = '';
     nimero2.text = '';
     emptyOptions();
@@ -256,7 +263,12 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
           />
         }
         title={textList[kind]}
-        actions={<PopupMenu tooltip="plis opsyon" entries={generators} />}
+        actions={
+          <>
+            <PrinterStatusButton />
+            <PopupMenu tooltip="plis opsyon" entries={generators} />
+          </>
+        }
       />
       <main className="screen-main">
         <div className="vente-kinds">
@@ -269,7 +281,15 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
               Option
             </button>
           ) : (
-            <LotoField label="Kob" hint="0" action="done" holder={montant} focus={montantFocus} />
+            <LotoField
+              label="Kob"
+              hint="0"
+              action="done"
+              holder={montant}
+              focus={montantFocus}
+              onAction={sales.fastSelling ? submitForm : undefined}
+              selectOnFocus={sales.fastSelling}
+            />
           )}
           <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
         </div>

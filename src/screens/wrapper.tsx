@@ -23,11 +23,26 @@ export function Wrapper() {
     setTimeout(() => splash.remove(), splashTime);
   });
 
+  // Android kills a background app freely: the sale in progress is written as the app leaves the screen.
+  useEffect(() => {
+    const leaving = () => {
+      if (document.visibilityState === 'hidden') auth.sales.writeNow();
+    };
+    const unloading = () => auth.sales.writeNow();
+    document.addEventListener('visibilitychange', leaving);
+    window.addEventListener('pagehide', unloading);
+    return () => {
+      document.removeEventListener('visibilitychange', leaving);
+      window.removeEventListener('pagehide', unloading);
+    };
+  }, [auth]);
+
   useEffect(() => {
     const init = async () => {
       await auth.initAndroidId();
       await auth.initPreferenceCompagnie();
       await auth.initPreferenceUser();
+      await auth.sales.initFastSelling();
       // The printing code is not needed for the first screen, so it arrives after it.
       const { PrinterService } = await import('../services/printer_service');
       const printer = registry.get(PrinterService);

@@ -86,6 +86,8 @@ export class AuthService extends ChangeNotifier {
   private readonly reportDelayMs: number;
   /** The seller's sale: the slip, its draws, its tickets in doubt and those still to print. */
   readonly sales: SaleStore;
+  /** The open draws last read, for a checkout to show at once while it asks again. */
+  tiragesAhead: readonly TirageLocation[] | undefined;
 
   constructor(dependencies: AuthServiceDependencies = {}) {
     super();
@@ -259,6 +261,7 @@ export class AuthService extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     await this.session.forgetSeller();
+    this.tiragesAhead = undefined;
     if (this.logoPath) {
       void this.files.delete(this.logoPath).catch(logged('error while deleting logo = >'));
     }
@@ -364,10 +367,16 @@ export class AuthService extends ChangeNotifier {
       const response = await client.get(this.url('/api/auth/tirage'));
       const tirages = readTirages(response.data);
       log(tirages.map((tirage) => ({ name: tirage.title, hour: tirage.closeTime })));
+      this.tiragesAhead = tirages;
       return tirages;
     } catch (error) {
       throw mapFailure(error, { logFirst: true });
     }
+  }
+
+  /** Asks the open draws ahead of the checkout (the sale screen opening), so that it shows them at once. */
+  readTiragesAhead(): void {
+    this.getAvailableTirages().catch(logged('Reading the draws ahead failed:'));
   }
 
   /** The next two draws with the time left before each closes, by the server's clock. */

@@ -4,6 +4,7 @@
 // before every sale: another tab of the same seller may have added one.
 import { stringify } from 'lossless-json';
 import { log } from '../log';
+import type { Fiche } from '../models/fiche';
 import { asList, asMap, isMap, optText, text, type JsonMap } from '../models/read';
 import { ficheFromRecord, ficheRecord, soldTicket, type Sale, type SaleState, type SoldTicket } from '../models/sale';
 import type { SecureStore } from '../platform/secure_store';
@@ -17,6 +18,8 @@ export interface KeptSales {
   readonly sale?: Sale | undefined;
   /** Oldest first. */
   readonly unprinted: readonly SoldTicket[];
+  /** The slip of the seller's last sale on this phone, with its draws. */
+  readonly last?: Fiche | undefined;
 }
 
 const documentText = (document: JsonMap): string => stringify(document) ?? '{}';
@@ -77,14 +80,16 @@ export class SaleJournal {
         return {
           sale: record.sale === undefined ? undefined : saleFrom(record.sale),
           unprinted: record.unprinted === undefined ? [] : asList(record.unprinted, 'the kept tickets').map(ticketFrom),
+          last: record.last === undefined ? undefined : ficheFromRecord(record.last),
         };
       },
       { unprinted: [] },
     );
   }
 
-  writeSales({ sale, unprinted }: KeptSales): Promise<void> {
+  writeSales({ sale, unprinted, last }: KeptSales): Promise<void> {
     const record: JsonMap = {};
+    if (last) record.last = ficheRecord(last);
     if (sale) record.sale = { id: sale.id, state: sale.state, fiche: ficheRecord(sale.fiche) };
     if (unprinted.length > 0) {
       record.unprinted = unprinted.map((ticket) => ({

@@ -19,20 +19,27 @@ interface Held {
   readonly sale?: Sale | undefined;
   /** Oldest first. */
   readonly unprinted: readonly SoldTicket[];
+  readonly last?: Fiche | undefined;
 }
+
+/** The phone's own choice, whoever is signed in. */
+const fastSellingKey = 'fast_selling';
 
 const signedOut = '-';
 
 /**
  * Writing a slip of hundreds of bets takes a few milliseconds: it waits until the change is on
- * screen, and the phone is idle, or a quarter of a second at most.
+ * screen and the phone is idle, a quarter of a second at most, or until `wake` is called.
  */
-const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
+function whenIdle(wake: (resolve: () => void) => void): Promise<void> {
+  return new Promise((resolve) => {
+    wake(resolve);
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
     if (idle) idle(() => resolve(), { timeout: 250 });
     else setTimeout(resolve, 0);
   });
+}
+
 const newSaleId = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export class SaleStore extends ChangeNotifier {
@@ -42,6 +49,7 @@ export class SaleStore extends ChangeNotifier {
   private held: Held = { unprinted: [] };
   private writes: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  private wakeWrite: (() => void) | undefined;
   private changes = 0;
 
   constructor(
@@ -64,6 +72,29 @@ export class SaleStore extends ChangeNotifier {
   /** Sold tickets not yet printed or shared, oldest first. */
   get unprinted(): readonly SoldTicket[] {
     return this.held.unprinted;
+  }
+
+  /** The slip of the seller's last sale on this phone, with the draws it was sold on. */
+  get last(): Fiche | undefined {
+    return this.held.last;
+  }
+
+  /** Fast selling: fewer taps per slip. Off until the seller turns it on. */
+  fastSelling = false;
+
+  async initFastSelling(): Promise<void> {
+    const stored = await this.store.read(fastSellingKey);
+    if (stored === undefined) return;
+    this.fastSelling = stored === 'true';
+    this.changes++;
+    this.notifyListeners();
+  }
+
+  async setFastSelling(on: boolean): Promise<void> {
+    this.fastSelling = on;
+    this.changes++;
+    await this.store.write(fastSellingKey, String(on));
+    this.notifyListeners();
   }
 
   /**
@@ -89,7 +120,7 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted) });
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last });
   }
 
   /**
@@ -171,8 +202,12 @@ export class SaleStore extends ChangeNotifier {
         journal,
         watch,
         keep: async (ticket) => {
-          const rest = this.held.sale?.id === sale.id && !ticket.earlier ? undefined : this.held.sale;
-          this.replace({ sale: rest, unprinted: dedupe([...this.held.unprinted, ticket]) });
+          const ended = this.held.sale?.id === sale.id && !ticket.earlier;
+          this.replace({
+            sale: ended ? undefined : this.held.sale,
+            unprinted: dedupe([...this.held.unprinted, ticket]),
+            last: ended ? ticket.fiche : this.held.last,
+          });
           await this.writes;
         },
       });
@@ -186,6 +221,11 @@ export class SaleStore extends ChangeNotifier {
   printed(number: string): void {
     if (!this.held.unprinted.some((ticket) => ticket.number === number)) return;
     this.replace({ ...this.held, unprinted: this.held.unprinted.filter((ticket) => ticket.number !== number) });
+  }
+
+  /** The app is going to the background, where it may be killed: the last change is written now. */
+  writeNow(): void {
+    this.wakeWrite?.();
   }
 
   private setState(id: string, state: SaleState): void {
@@ -213,8 +253,9 @@ export class SaleStore extends ChangeNotifier {
     if (this.writeQueued) return this.writes;
     this.writeQueued = true;
     this.writes = this.writes
-      .then(whenIdle)
+      .then(() => whenIdle((resolve) => (this.wakeWrite = resolve)))
       .then(() => {
+        this.wakeWrite = undefined;
         this.writeQueued = false;
         if (this.journal !== journal) return;
         return journal.writeSales(this.held);

@@ -48,6 +48,7 @@ export function fakeDevice({
   // No test reaches the network: each stubs the answers it needs.
   vi.spyOn(auth, 'getNextTirages').mockResolvedValue([]);
   vi.spyOn(auth, 'getAllTirages').mockResolvedValue([]);
+  vi.spyOn(auth, 'readTiragesAhead').mockImplementation(() => undefined);
   const printer = new PrinterService({ store, files, connector });
   const locale = new LocaleModel({ store });
   const splash = new NoopSplash();

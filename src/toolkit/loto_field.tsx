@@ -187,6 +187,10 @@ export interface LotoFieldProps {
   width?: number;
   /** A message for the field's text, or undefined when it passes; run when the form is validated. */
   validator?: (text: string) => string | undefined;
+  /** Run by the keyboard's action key instead of its own step (closing the keyboard, the next field). */
+  onAction?: () => void;
+  /** The text is selected as the field takes the focus, so that the next key replaces it. */
+  selectOnFocus?: boolean;
 }
 
 export function LotoField({
@@ -202,6 +206,8 @@ export function LotoField({
   shape = 'rounded',
   width,
   validator,
+  onAction,
+  selectOnFocus = false,
 }: LotoFieldProps) {
   const id = useId();
   const form = useContext(FormContext);
@@ -249,7 +255,8 @@ export function LotoField({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    if (action === 'next') focusNext(event.currentTarget);
+    if (onAction) onAction();
+    else if (action === 'next') focusNext(event.currentTarget);
     else event.currentTarget.blur();
   };
 
@@ -277,6 +284,7 @@ export function LotoField({
           aria-describedby={error === undefined ? undefined : errorId}
           onChange={(event) => change(event.target.value)}
           onKeyDown={onKeyDown}
+          onFocus={selectOnFocus ? (event) => event.currentTarget.select() : undefined}
         />
       </fieldset>
       {error !== undefined && (

@@ -39,6 +39,8 @@ export interface NavigatorApi {
   maybePop(): Promise<boolean>;
   replaceAll(screen: ReactNode): void;
   popToFirstAndPush<R = unknown>(screen: ReactNode): Promise<R | undefined>;
+  /** Back to the first screen, the others closed without their guards. */
+  popToFirst(): void;
   canPop(): boolean;
 }
 
@@ -92,6 +94,13 @@ export class NavigatorStore implements NavigatorApi {
       this.set([...(first ? [first] : []), this.route(screen, resolve as (v: unknown) => void)]);
       for (const route of dropped) route.settle(undefined);
     });
+  };
+
+  popToFirst = (): void => {
+    const [first, ...dropped] = this.routes;
+    if (!first || dropped.length === 0) return;
+    this.set([first]);
+    for (const route of dropped) route.settle(undefined);
   };
 
   canPop = (): boolean => this.routes.length > 1;
