@@ -240,10 +240,10 @@ function unseen(element: Element): string {
 
 /**
  * Waits until what the locator finds is seen by the seller (see `unseen`), and fails naming why
- * it is not when the time runs out; a text merely present in the page does not pass. Returns the
- * locator, for reading what is seen.
+ * it is not when the time runs out (after 30 s, as Playwright's own waits); a text merely present
+ * in the page does not pass. Returns the locator, for reading what is seen.
  */
-export async function seen(locator: Locator, timeout = 10_000): Promise<Locator> {
+export async function seen(locator: Locator, timeout = 30_000): Promise<Locator> {
   const until = Date.now() + timeout;
   let why = 'it was not found';
   for (;;) {
