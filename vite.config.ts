@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { installableApp } from './tools/installable_app.js';
 
 // The demo server and the app's demo button read the same account: DEMO_* set for the server
 // also reaches the build, unless a VITE_DEMO_* value says otherwise.
@@ -71,9 +72,36 @@ function compileScreensOnLoad(firstScreen: string): Plugin {
   };
 }
 
+/**
+ * Gives the built page the demo server's Content-Security-Policy as a meta element, so that it
+ * holds where no server sends it (the Android build). A meta element cannot carry
+ * frame-ancestors; the operator's server named by VITE_BASE_URL is admitted beside 'self'.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml() {
+      const operator = process.env.VITE_BASE_URL ? ` ${new URL(process.env.VITE_BASE_URL).origin}` : '';
+      const directives = JSON.parse(readFileSync(new URL('./server/content_security_policy.json', import.meta.url), 'utf8')) as string[];
+      const policy = directives
+        .filter((directive) => !directive.startsWith('frame-ancestors '))
+        .map((directive) => (directive.startsWith('connect-src ') ? `${directive}${operator}` : directive))
+        .join('; ');
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
   // The session gate shows the login screen first, whatever is stored.
-  plugins: [react(), preloadLazyModule('/src/screens/login_screen.tsx'), compileScreensOnLoad('/src/screens/login_screen.tsx')],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    preloadLazyModule('/src/screens/login_screen.tsx'),
+    compileScreensOnLoad('/src/screens/login_screen.tsx'),
+    installableApp('assets/img/vantiro.png'),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

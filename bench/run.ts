@@ -7,6 +7,7 @@ import { bundleSize } from './bundle_size.bench';
 import { checkoutDraws, checkoutDrawRuns } from './checkout_draws.bench';
 import { coldStart, coldStartRuns } from './cold_start.bench';
 import { historyPage, historyRuns } from './history_page.bench';
+import { installedStart, installedStartRuns } from './installed_start.bench';
 import { navigation, navigationRuns } from './navigation.bench';
 import type { BenchResult } from './measure';
 import { run as receipts } from './receipts.bench';
@@ -35,11 +36,15 @@ const suites: { title: string; run: () => string[] | Promise<string[]> }[] = [
     run: async () => coldStart(await builtApp()),
   },
   {
+    title: `Installed app's start to the login screen painted at 400 ms latency and 400 kbit/s, with its service worker and without (CPU 4x slower, median of ${installedStartRuns} alternating runs)`,
+    run: async () => installedStart(await builtApp()),
+  },
+  {
     title: `Results tab, 30 days of 4 draws, first paint beside a plain React list (CPU 4x slower, median of ${resultsTabRuns} alternating runs)`,
     run: async () => resultsTab(await builtApp()),
   },
   {
-    title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs)`,
+    title: `My tickets, 1,000 tickets: first paint and one search keystroke beside a plain React list (CPU 4x slower, median of ${historyRuns} alternating runs); a year of tickets (median of 3)`,
     run: async () => historyPage(await builtApp()),
   },
   {

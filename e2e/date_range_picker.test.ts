@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { controlFormats } from '../src/l10n/control_formats';
 import { controlLocalizations } from '../src/l10n/control_localizations';
+import { dateText } from '../src/models/date_text';
 import { demoSession, openApp, readmePicture, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
@@ -38,9 +39,14 @@ describe('the date-range picker in Chromium', () => {
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await seen(picker.getByRole('alert').getByText('Fòma sa pa valid'));
     await readmePicture(page, 'date_range_picker_typing');
-    // Typed as the hint shows it.
+    // Typed as the hint shows it, but longer than the 31 days the operator lists at once.
     await picker.getByLabel('Dat kòmansman').fill('01/03/2024');
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
+    await seen(picker.getByRole('alert').getByText('Chwazi 31 jou pou pi plis'));
+    const monthBefore = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30);
+    await picker.getByLabel('Dat kòmansman').fill(ht.formatCompactDate(monthBefore));
+    await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.waitFor({ state: 'detached' });
+    await seen(page.locator('.history-period-box').first().getByText(dateText(monthBefore)));
   });
 });

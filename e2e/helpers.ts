@@ -175,13 +175,21 @@ export async function launchChromium(args: readonly string[] = []): Promise<Brow
   return browser;
 }
 
-/** A fresh phone-sized browser profile; `stored` values land in the app's store before it starts. */
-export async function phoneContext(browser: Browser, stored: Record<string, string> = {}): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized browser profile; `stored` values land in the app's store before it starts.
+ * `serviceWorkers: 'block'` starts the app as a browser without its service worker would.
+ */
+export async function phoneContext(
+  browser: Browser,
+  stored: Record<string, string> = {},
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   if (Object.keys(stored).length > 0) {
     // The browser's secure store keeps each value JSON-encoded under this prefix.

@@ -140,4 +140,60 @@ describe('long lists in Chromium', () => {
     await readmePicture(page, 'my_tickets_thumb');
     await page.context().close();
   });
+
+  describe('My tickets from an operator that answers a year at once', () => {
+    /** The list answer of `count` plays, one in five won and half of those paid. */
+    const yearAnswer = (count: number) =>
+      JSON.stringify({
+        ticket: Array.from({ length: count }, (_, i) => ({
+          ticket_id: String(3_000_000_000 + i * 7919),
+          date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-15 09:30:00`,
+          tirage: ['Maten', 'Midi', 'Apremidi', 'Swa'][i % 4],
+          montant: 10.0,
+          gain: i % 5 === 0 ? 500.0 : 0.0,
+          payer: i % 10 === 0 ? 1 : 0,
+        })),
+      });
+
+    async function openWithAnswer(body: string) {
+      const page = await openApp(session.browser, session.server.base);
+      await page.setViewportSize(narrow);
+      await page.route('**/api/auth/ticket/list?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+      await signInWithDemo(page);
+      await openFromDrawer(page, 'Fiche mwen yo');
+      return page;
+    }
+
+    it('shows a year of tickets as one list read whole, each card filling its row, and scrolls to its end', async () => {
+      const count = 73_000;
+      const page = await openWithAnswer(yearAnswer(count));
+      const list = page.getByRole('list').filter({ has: page.locator('.ticket-card') });
+      await seen(list.getByRole('listitem').first());
+      const rows = () =>
+        list.evaluate((ul) =>
+          [...ul.querySelectorAll<HTMLElement>(':scope > li')].map((li) => ({
+            place: [Number(li.getAttribute('aria-posinset')), Number(li.getAttribute('aria-setsize'))],
+            fits: li.clientHeight - (li.querySelector<HTMLElement>('.ticket-card')!.offsetHeight + 6),
+          })),
+        );
+      const first = await rows();
+      expect(first[0]?.place).toEqual([1, count]);
+      expect(first.length).toBeLessThan(20);
+      expect(first.map((row) => row.fits)).toEqual(first.map(() => 0));
+      await screenshot(page, 'my_tickets_year');
+
+      await page.locator('.fiche-historique .scroll-area-scroller').evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+      await expect.poll(async () => (await rows()).at(-1)?.place).toEqual([count, count]);
+      expect((await rows()).map((row) => row.fits)).toEqual((await rows()).map(() => 0));
+      await screenshot(page, 'my_tickets_year_end');
+      await page.context().close();
+    });
+
+    it('refuses an answer too large to read, with a clear text', async () => {
+      const page = await openWithAnswer(yearAnswer(170_000));
+      await seen(page.getByText('Repons sèvè a twò gwo: aplikasyon an pa ka li l'));
+      await screenshot(page, 'my_tickets_too_large');
+      await page.context().close();
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../server/app';
 import { demoSession, openApp, phoneContext, secretWatch, seen, waitForSplash } from './helpers';
 
 const session = demoSession();
@@ -44,6 +45,26 @@ describe('the content security policy', () => {
     expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
     await expect.poll(() => secretWatch.policyViolations()).toContainEqual(expect.stringMatching(/script-src-elem refused inline/));
     // This test's own doing: it must not fail it.
+    secretWatch.checked = secretWatch.lines.length;
+    await page.context().close();
+  });
+
+  it('holds in the built page itself, as on a device where no server sends it', async () => {
+    const page = await (await phoneContext(session.browser)).newPage();
+    // The page as a device's WebView loads it: the same files without the server's headers.
+    await page.route(session.server.base + '/', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await page.goto(session.server.base + '/');
+    await waitForSplash(page);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toBe(contentSecurityPolicy.replace(/; frame-ancestors [^;]+/, ''));
+    await page.addScriptTag({ content: 'window.injected = true' }).catch(() => undefined);
+    expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
+    await expect.poll(() => secretWatch.policyViolations()).toContainEqual(expect.stringMatching(/script-src-elem refused inline/));
     secretWatch.checked = secretWatch.lines.length;
     await page.context().close();
   });

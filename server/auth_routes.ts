@@ -35,7 +35,7 @@ function userObject(seller: SellerRow): Record<string, unknown> {
   };
 }
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export function authRoutes(app: FastifyInstance, context: ServerContext, sessionsPerSeller: number): void {
   const { sessions, throttle, now } = context;
 
   app.post<{ Body: LoginBody }>(
@@ -51,10 +51,11 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     },
     async (request) => {
       const { username, password, id = '' } = request.body;
+      const source = { device: id, address: request.ip, boundDevice: sessions.isBoundDevice(username, id) };
       const { token, seller } = await throttle.attempt(
         username,
-        request.ip,
-        () => sessions.signIn(username, password, id, now()),
+        source,
+        () => sessions.signIn(username, password, id, now(), sessionsPerSeller),
         (error) => (error instanceof CredentialsRefusal ? error.wrong : undefined),
       );
       return {

@@ -39,6 +39,8 @@ describe('bad requests are answered 4xx with a message, never 500', () => {
     ['a list of a date that does not exist', 'GET', '/api/auth/ticket/list?date_debut=2026-02-30&date_fin=2026-03-01', undefined, 400],
     ['a list of a date in another form', 'GET', '/api/auth/ticket/list?date_debut=15/06/2026&date_fin=2026-06-15', undefined, 400],
     ['a list whose period ends before it starts', 'GET', '/api/auth/ticket/list?date_debut=2026-06-15&date_fin=2026-06-14', undefined, 400],
+    ['a list of more than 31 days', 'GET', '/api/auth/ticket/list?date_debut=2026-05-15&date_fin=2026-06-15', undefined, 400],
+    ['a report of the widest period', 'GET', '/api/auth/ticket/report?tirage=Tout&date_debut=1000-01-01&date_fin=9999-12-31', undefined, 400],
     ['a cancel without check', 'POST', '/api/auth/ticket/cancel?id=1', undefined, 400],
     ['a cancel with another check', 'POST', '/api/auth/ticket/cancel?id=1&check=2', undefined, 400],
     ['a cancel of an unknown ticket', 'POST', '/api/auth/ticket/cancel?id=1&check=1', undefined, 404],

@@ -30,3 +30,13 @@ export function isDateText(text: string): boolean {
   const at = new Date(y, m - 1, d, 12);
   return at.getFullYear() === y && at.getMonth() === m - 1 && at.getDate() === d;
 }
+
+/** Whole days from one YYYY-MM-DD date to a later one (0 for the same day). */
+export function daysFrom(from: string, to: string): number {
+  const utc = (date: string) => {
+    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+    // setUTCFullYear, unlike Date.UTC, takes years below 100 as they stand.
+    return new Date(0).setUTCFullYear(y, m - 1, d);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}

@@ -91,6 +91,16 @@ describe('the app client against the demo server', () => {
     await expect(auth.createFiche(slip)).rejects.toThrow('Tiraj Maten fèmen  ');
   });
 
+  it('refuses a creation beyond the pending ones a seller may hold with the server text', async () => {
+    const other = await server.signIn();
+    for (const boul1 of ['41', '42', '43']) {
+      const body = { bolete: [{ boul1, montant: 1 }], tirages: [{ name: 'Swa' }], total: 1 };
+      expect((await server.call('POST', '/api/auth/ticket/creer2', { token: other, body })).status).toBe(200);
+    }
+    const slip = fiche().with({ tirages: [new TirageLocation({ title: 'Swa', closeTime: '21:00:00' })] });
+    await expect(auth.createFiche(slip)).rejects.toThrow('Ou gen 3 fich ki poko konfime: konfime youn oswa tann 2 minit');
+  });
+
   it('signs out on the device and revokes the token on the server', async () => {
     await auth.logout();
     expect(auth.user).toBeUndefined();

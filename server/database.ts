@@ -1,5 +1,5 @@
 // The SQLite file and its schema. Every statement elsewhere binds its values as parameters.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -86,8 +86,28 @@ CREATE INDEX bet_by_ticket ON bet (ticket_id);
 CREATE INDEX bet_by_number ON bet (kind, limit_key);
 `;
 
+/** Added since the first schema, so made on every start when missing. */
+const laterIndexes = `
+-- The seller's pending tickets of the day (the twin of a creation sent again, the count it may hold).
+CREATE INDEX IF NOT EXISTS ticket_pending ON ticket (seller_id, sale_date, total_cents) WHERE status = 'pending';
+-- The pending tickets whose hold has ended, dropped at each creation.
+CREATE INDEX IF NOT EXISTS ticket_pending_expiry ON ticket (pending_until_ms) WHERE status = 'pending';
+`;
+
+/**
+ * The file holds the secret behind every result and the sessions' digests: only its owner may
+ * read it. SQLite gives its journal files the database file's own permissions.
+ */
+function ownerOnly(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') ownerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -97,5 +117,6 @@ export function openDatabase(path: string): Db {
       db.pragma('user_version = 1');
     })();
   }
+  db.exec(laterIndexes);
   return db;
 }

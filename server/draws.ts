@@ -1,6 +1,6 @@
 // The daily draws. The configured list is the active set; a draw dropped from it keeps its
 // history but is no longer sold or listed.
-import { localTime } from './clock';
+import { localDate, localTime } from './clock';
 import type { Db } from './database';
 import type { DrawSetting } from './settings';
 
@@ -29,10 +29,18 @@ export class Draws {
     return this.db.prepare<[], Draw>('SELECT id, name, hour FROM tirage WHERE active = 1 ORDER BY hour, name').all();
   }
 
-  /** Active draws whose closing time today has not passed. */
+  /** Active draws that still take sales today. */
   open(now: Date): Draw[] {
-    const time = localTime(now);
-    return this.active().filter((draw) => draw.hour > time);
+    return this.active().filter((draw) => this.isOpen(draw, now));
+  }
+
+  /**
+   * A draw takes sales until today's closing time, and not at all once it has today's result:
+   * closed stays closed for the day, whatever its hour becomes at a restart.
+   */
+  isOpen(draw: Draw, now: Date): boolean {
+    if (draw.hour <= localTime(now)) return false;
+    return !this.db.prepare<[number, string], { one: number }>('SELECT 1 AS one FROM result WHERE tirage_id = ? AND date = ?').get(draw.id, localDate(now));
   }
 
   /** Any draw of that name, also one no longer active, since its tickets and results remain. */

@@ -10,11 +10,21 @@ export class Amount {
   }
 }
 
-/** Cents of an amount given with at most two decimals; undefined for anything else. */
-export function toCents(value: number): number | undefined {
-  const cents = Math.round(value * 100);
-  if (!Number.isSafeInteger(cents) || Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(cents))) return undefined;
-  return cents;
+/**
+ * Cents of an amount written with at most two decimals (trailing zeros aside), read from its
+ * decimal text so that the rule holds whatever the amount's size; undefined for anything else.
+ */
+export function centsOfText(text: string): number | undefined {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(text);
+  if (!match) return undefined;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = `${whole}${fraction}`.replace(/0+$/, '');
+  const significant = digits.replace(/^0+/, '');
+  if (significant === '') return 0;
+  const decimals = fraction.length - Number(exponent) - (whole.length + fraction.length - digits.length);
+  if (decimals > 2 || significant.length - decimals > 16) return undefined;
+  const cents = Number(`${sign}${digits}`) * 10 ** (2 - decimals);
+  return Number.isSafeInteger(cents) ? cents : undefined;
 }
 
 export const amountText = (cents: number) => new Amount(cents).toText();

@@ -1,16 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { at, everyBolete, saleDay, sell, slip, startServer, type TestServer, type TicketDocument } from './test_server';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
+// A server each, since a draw once drawn stays closed for the day whatever the clock says after.
+beforeEach(async () => {
   server = await startServer();
   token = await server.signIn();
 });
-afterAll(() => server.close());
-afterEach(() => {
-  server.clock.at = at(9);
-});
+afterEach(() => server.close());
 
 const create = (body: unknown, as = token) => server.call<TicketDocument & { message: unknown }>('POST', '/api/auth/ticket/creer2', { token: as, body });
 const listed = async (as = token) =>
@@ -32,6 +30,8 @@ describe('a slip is refused with the fault and the number at fault', () => {
     ['a stake below 1', slip({ bolete: [{ montant: 0.5, boul1: '12' }] }, ['Maten']), /mwens pase 1\.0/, '12'],
     ['a stake of null', slip({ bolete: [{ montant: null as unknown as number, boul1: '12' }] }, ['Maten']), /mwens pase/, '12'],
     ['a stake with three decimals', slip({ loto3: [{ montant: 2.125, boul1: '123' }] }, ['Maten']), /2\.125/, '123'],
+    // Big enough that a double's rounding hides the fourth decimal from a check on the value.
+    ['a large stake with four decimals', slip({ bolete: [{ montant: 500.0004, boul1: '48' }] }, ['Maten']), /500\.0004/, '48'],
     ['options that add up to nothing', slip({ loto4: [{ boul1: '1234', option1: 0 }] }, ['Maten']), /opsyon/, '1234'],
     ['a negative option', slip({ loto5: [{ boul1: '12345', option1: 10, option2: -5 }] }, ['Maten']), /-5/, '12345'],
     ['a total that is not the bets sum', slip({ bolete: [{ montant: 5, boul1: '12' }] }, ['Maten'], 10), /Total.*5\.0/, ''],
@@ -109,7 +109,7 @@ describe('a creation whose answer was lost', () => {
   it('is answered with the pending ticket, holding the limits once, until that ticket expires', async () => {
     const first = await create(wholeLimit);
     expect(first.status).toBe(200);
-    server.clock.at = at(9, 5);
+    server.clock.at = at(9, 1);
     const again = await create(reordered);
     expect(again).toEqual(first);
 
@@ -119,7 +119,7 @@ describe('a creation whose answer was lost', () => {
     expect((await create(smaller)).body.message).toMatchObject({ boule: '31' });
     expect((await create(slip({ loto3: [{ montant: 5, boul1: '123' }] }, ['Midi']))).body.head['#ticket']).not.toBe(first.body.head['#ticket']);
 
-    server.clock.at = at(9, 10);
+    server.clock.at = at(9, 2);
     const later = await create(wholeLimit);
     expect(later.status).toBe(200);
     expect(later.body.head['#ticket']).not.toBe(first.body.head['#ticket']);

@@ -47,8 +47,18 @@ export class CredentialsRefusal extends Refusal {
 export class Sessions {
   constructor(private readonly db: Db) {}
 
-  /** Checks the credentials and the device, and opens a session; answers the token. */
-  async signIn(username: string, password: string, deviceId: string, now: Date): Promise<{ token: string; seller: SellerRow }> {
+  /** Whether the user name is a seller's that is bound to this very device identifier. */
+  isBoundDevice(username: string, deviceId: string): boolean {
+    return this.db
+      .prepare<[string, string], { id: number }>("SELECT id FROM seller WHERE username = ? AND android_id = ? AND is_delete = '0'")
+      .get(username, deviceId) !== undefined;
+  }
+
+  /**
+   * Checks the credentials and the device, and opens a session; answers the token. The seller
+   * keeps at most `mostLive` live sessions: the oldest beyond them are revoked.
+   */
+  async signIn(username: string, password: string, deviceId: string, now: Date, mostLive: number): Promise<{ token: string; seller: SellerRow }> {
     const seller = this.db.prepare<[string], SellerRow>('SELECT * FROM seller WHERE username = ?').get(username);
     if (!seller || seller.is_delete === '1') throw new CredentialsRefusal('Itilizatè sa a pa egziste', 404, 'user name');
     if (!(await verifyPassword(password, seller.password_hash))) throw new CredentialsRefusal('Modpas la pa bon', 401, 'password');
@@ -60,6 +70,12 @@ export class Sessions {
       this.db
         .prepare('INSERT INTO session (token_hash, seller_id, expires_ms) VALUES (?, ?, ?)')
         .run(tokenHash(token), seller.id, now.getTime() + rules.sessionMs);
+      this.db
+        .prepare(
+          `UPDATE session SET revoked_ms = ? WHERE seller_id = ? AND token_hash NOT IN
+             (SELECT token_hash FROM session WHERE seller_id = ? ORDER BY expires_ms DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(now.getTime(), seller.id, seller.id, mostLive);
     })();
     return { token, seller };
   }

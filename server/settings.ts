@@ -26,6 +26,7 @@ export interface ServerSettings {
   draws: readonly DrawSetting[];
   /** Folder of the built app served on the same origin; the API alone when it is missing. */
   staticDir: string;
+  limits: ServerLimits;
   /** The clock; tests pin it so that draws are open or closed whatever the hour. */
   now?: () => Date;
   /**
@@ -33,6 +34,52 @@ export interface ServerSettings {
    * it only faults are logged, on the standard output.
    */
   logLine?: (line: string) => void;
+}
+
+/** What one seller or one address may hold of the server; each has its setting. */
+export interface ServerLimits {
+  /** Created tickets not confirmed yet that one seller may hold at once. */
+  pendingPerSeller: number;
+  /** How long a created ticket waits for its confirmation, ms. */
+  pendingMs: number;
+  /** Live sessions of one seller; a further sign-in revokes the oldest. */
+  sessionsPerSeller: number;
+  /** Open connections from one address. */
+  connectionsPerAddress: number;
+  /** Time for a whole request, headers and body, ms. */
+  requestMs: number;
+  /** How long a kept-alive connection may stay idle between requests, ms. */
+  keepAliveMs: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  pendingPerSeller: 3,
+  pendingMs: 2 * 60_000,
+  sessionsPerSeller: 5,
+  connectionsPerAddress: 32,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+/** A whole number from `least` to `most` (the default when unset); throws a text naming the setting. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, least: number, most: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least || value > most) throw new Error(`${name}: "${text}" is not a whole number from ${least} to ${most}`);
+  return value;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  const seconds = (name: string, fallback: number, most: number) => count(env, name, fallback / 1000, 1, most) * 1000;
+  return {
+    pendingPerSeller: count(env, 'PENDING_PER_SELLER', defaultLimits.pendingPerSeller, 1, 100),
+    pendingMs: count(env, 'PENDING_MINUTES', defaultLimits.pendingMs / 60_000, 1, 60) * 60_000,
+    sessionsPerSeller: count(env, 'SESSIONS_PER_SELLER', defaultLimits.sessionsPerSeller, 1, 100),
+    connectionsPerAddress: count(env, 'CONNECTIONS_PER_ADDRESS', defaultLimits.connectionsPerAddress, 1, 10_000),
+    requestMs: seconds('REQUEST_SECONDS', defaultLimits.requestMs, 600),
+    keepAliveMs: seconds('KEEP_ALIVE_SECONDS', defaultLimits.keepAliveMs, 600),
+  };
 }
 
 export const defaultDraws: readonly DrawSetting[] = [
@@ -110,5 +157,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     extraSellers: parseExtraSellers(env.DEMO_EXTRA_SELLERS),
     draws: env.DEMO_DRAWS ? parseDraws(env.DEMO_DRAWS) : defaultDraws,
     staticDir: orDefault(env.STATIC_DIR, 'dist'),
+    limits: readLimits(env),
   };
 }

@@ -1,8 +1,8 @@
 // Checks a slip creation request in full and turns it into bets on open draws.
 import { betKinds, digitCount, stakeCents, type Bet, type BetKind, type Options } from './bets';
-import { localTime } from './clock';
 import type { Draw, Draws } from './draws';
-import { amountText, toCents } from './money';
+import { numberText } from './json_body';
+import { amountText, centsOfText } from './money';
 import { Refusal } from './refusal';
 import { rules } from './rules';
 
@@ -64,9 +64,12 @@ export function shownNumber(bet: Bet): string {
   return bet.boul2 === undefined ? bet.boul1 : `${bet.boul1}*${bet.boul2}`;
 }
 
-function cents(value: number | null | undefined, kind: BetKind, shown: string): number | undefined {
+type AmountKey = 'montant' | 'option1' | 'option2' | 'option3';
+
+function cents(body: BetBody, key: AmountKey, kind: BetKind, shown: string): number | undefined {
+  const value = body[key];
   if (value === null || value === undefined) return undefined;
-  const result = toCents(value);
+  const result = centsOfText(numberText(body, key, value));
   if (result === undefined || result < 0) refuse(`Montan ${value} pa bon pou ${kind}`, shown);
   return result;
 }
@@ -79,12 +82,12 @@ function readBet(kind: BetKind, body: BetBody): Bet {
     refuse(`Boul pa bon pou ${kind}: fòk li gen ${digitCount[kind]} chif`, shown);
   }
   if (kind === 'loto4' || kind === 'loto5') {
-    const options: Options = [cents(body.option1, kind, shown), cents(body.option2, kind, shown), cents(body.option3, kind, shown)];
+    const options: Options = [cents(body, 'option1', kind, shown), cents(body, 'option2', kind, shown), cents(body, 'option3', kind, shown)];
     const bet: Bet = { kind, boul1: body.boul1, options };
     if (stakeCents(bet) <= 0) refuse(`Mete yon montan sou youn nan opsyon ${kind} yo`, shown);
     return bet;
   }
-  const montant = cents(body.montant, kind, shown);
+  const montant = cents(body, 'montant', kind, shown);
   if (montant === undefined || montant < rules.minimumStakeCents) {
     refuse(`Montan ${kind} pa ka mwens pase ${amountText(rules.minimumStakeCents)}`, shown);
   }
@@ -93,13 +96,12 @@ function readBet(kind: BetKind, body: BetBody): Bet {
 
 function readDraws(body: SlipBody, draws: Draws, now: Date): Draw[] {
   if (body.tirages.length === 0) refuse('Chwazi omwen yon tiraj');
-  const time = localTime(now);
   const active = draws.active();
   const chosen: Draw[] = [];
   for (const { name } of body.tirages) {
     const draw = active.find((candidate) => candidate.name === name);
     if (!draw) refuse(`Tiraj ${name} pa egziste`);
-    else if (draw.hour <= time) refuse(`Tiraj ${name} fèmen`);
+    else if (!draws.isOpen(draw, now)) refuse(`Tiraj ${name} fèmen`);
     else if (chosen.some((other) => other.id === draw.id)) refuse(`Tiraj ${name} chwazi de fwa`);
     else chosen.push(draw);
   }
@@ -112,6 +114,6 @@ export function readSlip(body: SlipBody, draws: Draws, now: Date): Slip {
   if (bets.length === 0) refuse('Fich la vid: mete omwen yon boul');
   const chosen = readDraws(body, draws, now);
   const totalCents = bets.reduce((sum, bet) => sum + stakeCents(bet), 0);
-  if (toCents(body.total) !== totalCents) refuse(`Total la pa bon: fich la fè ${amountText(totalCents)}`);
+  if (centsOfText(numberText(body, 'total', body.total)) !== totalCents) refuse(`Total la pa bon: fich la fè ${amountText(totalCents)}`);
   return { bets, draws: chosen, totalCents };
 }

@@ -96,10 +96,12 @@ export interface BetMap {
 /** A slip body in the app's map form; the total is the bets' sum unless given. */
 export function slip(bets: Partial<Record<'bolete' | 'maryaj' | 'loto3' | 'loto4' | 'loto5', BetMap[]>>, draws: string[], total?: number) {
   const kinds = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5'] as const;
+  // Summed in cents, as a client does: the server reads the total's decimals as written.
+  const cents = (amount = 0) => Math.round(amount * 100);
   const sum = kinds
     .flatMap((kind) => bets[kind] ?? [])
-    .reduce((s, bet) => s + (bet.montant ?? 0) + (bet.option1 ?? 0) + (bet.option2 ?? 0) + (bet.option3 ?? 0), 0);
-  return { ...Object.fromEntries(kinds.map((kind) => [kind, bets[kind] ?? []])), tirages: draws.map((name) => ({ name })), total: total ?? sum };
+    .reduce((s, bet) => s + cents(bet.montant) + cents(bet.option1) + cents(bet.option2) + cents(bet.option3), 0);
+  return { ...Object.fromEntries(kinds.map((kind) => [kind, bets[kind] ?? []])), tirages: draws.map((name) => ({ name })), total: total ?? sum / 100 };
 }
 
 export interface TicketDocument {

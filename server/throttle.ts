@@ -19,25 +19,56 @@ export interface ThrottleLimit {
   failures: number;
 }
 
-/** One key's count: a user name or an address. */
+/**
+ * One kind of key's counts, held in two generations: a key is found in the newer or, moved there,
+ * in the older, and when the newer holds half of `mostKept` the older is dropped whole. So at
+ * most `mostKept` keys are held, the least recently touched dropped first, and each attempt
+ * costs the same however many keys are tried.
+ */
 class Counter {
-  private readonly streaks = new Map<string, Streak>();
+  private newer = new Map<string, Streak>();
+  private older = new Map<string, Streak>();
 
   constructor(
     private readonly limit: ThrottleLimit,
     private readonly now: () => Date,
   ) {}
 
+  private find(key: string): Streak | undefined {
+    const streak = this.newer.get(key);
+    if (streak) return streak;
+    const old = this.older.get(key);
+    if (old) {
+      this.older.delete(key);
+      this.keep(key, old);
+    }
+    return old;
+  }
+
+  private keep(key: string, streak: Streak): void {
+    this.newer.set(key, streak);
+    if (this.newer.size < rules.signIn.mostKept / 2) return;
+    // Attempts waiting on a dropped count try again on a fresh one instead of waiting for ever.
+    for (const dropped of this.older.values()) for (const wake of dropped.queued.splice(0)) wake();
+    this.older = this.newer;
+    this.newer = new Map();
+  }
+
+  private forget(key: string): void {
+    this.newer.delete(key);
+    this.older.delete(key);
+  }
+
   private streak(key: string): Streak {
     const at = this.now().getTime();
-    let streak = this.streaks.get(key);
+    let streak = this.find(key);
     if (streak && streak.checking === 0 && this.forgotten(streak, at)) {
-      this.streaks.delete(key);
+      this.forget(key);
       streak = undefined;
     }
     if (!streak) {
       streak = { failures: [], waits: 0, lockedUntilMs: 0, checking: 0, queued: [] };
-      this.streaks.set(key, streak);
+      this.keep(key, streak);
     }
     return streak;
   }
@@ -68,7 +99,7 @@ class Counter {
   }
 
   leave(key: string, outcome: 'failed' | 'passed'): void {
-    const streak = this.streaks.get(key);
+    const streak = this.find(key);
     if (!streak) return;
     streak.checking--;
     const at = this.now().getTime();
@@ -82,65 +113,79 @@ class Counter {
       }
     }
     for (const wake of streak.queued.splice(0)) wake();
-    if (outcome === 'passed' && streak.checking === 0 && streak.waits === 0 && streak.failures.length === 0) {
-      this.streaks.delete(key);
-    }
-    this.sweep(at);
+    if (outcome === 'passed' && streak.checking === 0 && streak.waits === 0 && streak.failures.length === 0) this.forget(key);
   }
 
-  /** Forgets what a user name learnt once its password was right. */
+  /** Forgets what a key learnt once its password was right. */
   clear(key: string): void {
-    const streak = this.streaks.get(key);
-    if (streak && streak.checking === 0 && streak.queued.length === 0) this.streaks.delete(key);
+    const streak = this.find(key);
+    if (streak && streak.checking === 0 && streak.queued.length === 0) this.forget(key);
     else if (streak) Object.assign(streak, { failures: [], waits: 0, lockedUntilMs: 0 });
   }
 
-  /** Keeps the memory bounded however many names or addresses are tried. */
-  private sweep(at: number): void {
-    if (this.streaks.size < rules.signIn.sweepAbove) return;
-    for (const [key, streak] of this.streaks) {
-      if (streak.checking === 0 && streak.queued.length === 0 && this.forgotten(streak, at)) this.streaks.delete(key);
-    }
+  /** Counts held, for tests and campaigns that check the bound. */
+  get size(): number {
+    return this.newer.size + this.older.size;
   }
 }
 
-const minutesText = (ms: number) => `Twòp eseye, tann ${Math.max(1, Math.ceil(ms / 60_000))} minit`;
+/** A sign-in turned down before its password is checked; the answer says when to try again. */
+export class Throttled extends Refusal {
+  readonly retryAfterSeconds: number;
+
+  constructor(waitMs: number) {
+    super(`Twòp eseye, tann ${Math.max(1, Math.ceil(waitMs / 60_000))} minit`, 429);
+    this.retryAfterSeconds = Math.max(1, Math.ceil(waitMs / 1000));
+  }
+}
+
+/** Who an attempt comes from, besides the user name. */
+export interface SignInSource {
+  device: string;
+  address: string;
+  /** The user name is a seller's and the device identifier the one it is bound to. */
+  boundDevice: boolean;
+}
 
 /**
- * Counts wrong passwords per user name and failed sign-ins per address. Past the limit, an
- * attempt is refused with 429 before its password is checked, and such a refusal counts for
- * nothing, so that a client retrying it does not lengthen the wait.
+ * Counts wrong passwords per user name and device identifier, and failed sign-ins per address.
+ * Past a limit, an attempt is refused with 429 before its password is checked, and such a refusal
+ * counts for nothing, so that a client retrying it does not lengthen the wait. A seller signing in
+ * from the device it is bound to answers to its own count alone: no guesses sent from other
+ * devices or from its address can lock it out.
  */
 export class SignInThrottle {
   private readonly names: Counter;
   private readonly addresses: Counter;
 
   constructor(now: () => Date) {
-    this.names = new Counter({ failures: rules.signIn.perUserName }, now);
+    this.names = new Counter({ failures: rules.signIn.perUserNameAndDevice }, now);
     this.addresses = new Counter({ failures: rules.signIn.perAddress }, now);
   }
 
   /**
    * Runs the check of one attempt. `wrong` tells what a failure of the check got wrong, if it was
-   * the credentials: a wrong password counts for the name and the address, an unknown user name
-   * for the address alone.
+   * the credentials: a wrong password counts for the name and device and for the address, an
+   * unknown user name for the address alone.
    */
   async attempt<T>(
     username: string,
-    address: string,
+    source: SignInSource,
     check: () => Promise<T>,
     wrong: (error: unknown) => 'password' | 'user name' | undefined,
   ): Promise<T> {
-    const nameWait = await this.names.enter(username);
-    if (nameWait > 0) throw new Refusal(minutesText(nameWait), 429);
+    const nameKey = JSON.stringify([username, source.device]);
+    const nameWait = await this.names.enter(nameKey);
+    if (nameWait > 0) throw new Throttled(nameWait);
     let nameOutcome: 'failed' | 'passed' = 'passed';
     try {
-      const addressWait = await this.addresses.enter(address);
-      if (addressWait > 0) throw new Refusal(minutesText(addressWait), 429);
+      const addressCounts = !source.boundDevice;
+      const addressWait = addressCounts ? await this.addresses.enter(source.address) : 0;
+      if (addressWait > 0) throw new Throttled(addressWait);
       let addressOutcome: 'failed' | 'passed' = 'passed';
       try {
         const result = await check();
-        this.names.clear(username);
+        this.names.clear(nameKey);
         return result;
       } catch (error) {
         const what = wrong(error);
@@ -148,10 +193,15 @@ export class SignInThrottle {
         if (what === 'password') nameOutcome = 'failed';
         throw error;
       } finally {
-        this.addresses.leave(address, addressOutcome);
+        if (addressCounts) this.addresses.leave(source.address, addressOutcome);
       }
     } finally {
-      this.names.leave(username, nameOutcome);
+      this.names.leave(nameKey, nameOutcome);
     }
+  }
+
+  /** Counts held per kind of key. */
+  held(): { names: number; addresses: number } {
+    return { names: this.names.size, addresses: this.addresses.size };
   }
 }

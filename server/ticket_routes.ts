@@ -1,14 +1,16 @@
 // Selling, listing, cancelling, paying and copying tickets, and the sales report.
 import type { FastifyInstance } from 'fastify';
 import { sellerOf } from './auth';
-import { isDateText } from './clock';
+import { daysFrom, isDateText } from './clock';
 import type { ServerContext } from './context';
 import { dateText, shortText, ticketNumber } from './context';
-import { Amount } from './money';
+import { Amount, writeJson } from './money';
 import { Refusal } from './refusal';
 import { salesReport } from './report';
+import { rules } from './rules';
 import { allDrawsChoice } from './settings';
 import { readSlip, slipSchema, type SlipBody } from './slip';
+import type { Play } from './tickets';
 
 interface Period {
   date_debut: string;
@@ -23,6 +25,9 @@ const periodSchema = {
 function checkPeriod({ date_debut, date_fin }: Period): void {
   if (!isDateText(date_debut) || !isDateText(date_fin)) throw new Refusal('Dat la pa bon: ekri l AAAA-MM-JJ', 400);
   if (date_debut > date_fin) throw new Refusal('Dat kòmanse a pi ta pase dat fini an', 400);
+  if (daysFrom(date_debut, date_fin) + 1 > rules.longestPeriodDays) {
+    throw new Refusal(`Peryòd la twò long: ${rules.longestPeriodDays} jou pou pi plis`, 400);
+  }
 }
 
 const byNumber = (extra: Record<string, unknown> = {}) => ({
@@ -32,6 +37,17 @@ const byNumber = (extra: Record<string, unknown> = {}) => ({
     properties: { id: ticketNumber, ...extra },
   },
 });
+
+function listEntry(play: Play): Record<string, unknown> {
+  return {
+    ticket_id: play.ticket.number,
+    date: play.ticket.sold_at,
+    tirage: play.draw.name,
+    montant: new Amount(play.ticket.total_cents),
+    gain: new Amount(play.gainCents),
+    payer: play.paid ? 1 : 0,
+  };
+}
 
 export function ticketRoutes(app: FastifyInstance, context: ServerContext): void {
   const { draws, tickets, now } = context;
@@ -67,19 +83,14 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
   app.get<{ Querystring: Period }>(
     '/api/auth/ticket/list',
     { schema: { querystring: { type: 'object', required: ['date_debut', 'date_fin'], properties: periodSchema } } },
-    async (request) => {
+    async (request, reply) => {
       checkPeriod(request.query);
-      const plays = tickets.plays(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now());
-      return {
-        ticket: plays.map((play) => ({
-          ticket_id: play.ticket.number,
-          date: play.ticket.sold_at,
-          tirage: play.draw.name,
-          montant: new Amount(play.ticket.total_cents),
-          gain: new Amount(play.gainCents),
-          payer: play.paid ? 1 : 0,
-        })),
-      };
+      // Written a day at a time as the days are read: a long list's text is not made in one go.
+      const days: string[] = [];
+      for await (const plays of tickets.playsByDay(sellerOf(request), request.query.date_debut, request.query.date_fin, undefined, now())) {
+        if (plays.length > 0) days.push(writeJson(plays.map(listEntry)).slice(1, -1));
+      }
+      return reply.type('application/json; charset=utf-8').send(`{"ticket":[${days.join(',')}]}`);
     },
   );
 
@@ -117,7 +128,7 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
       if (tirage !== allDrawsChoice && !draw) throw new Refusal(`Tiraj ${tirage} pa egziste`);
       const at = now();
       const seller = sellerOf(request);
-      const plays = tickets.plays(seller, date_debut, date_fin, draw, at);
+      const plays = await tickets.plays(seller, date_debut, date_fin, draw, at);
       return salesReport(plays, seller, { choice: tirage, from: date_debut, to: date_fin }, at);
     },
   );

@@ -2,7 +2,7 @@
 // Only confirmed tickets are ever listed, paid, copied, cancelled or reported.
 import { randomInt } from 'node:crypto';
 import { groupKinds, limitKey, stakeCents, ticketWinnings, freeMarriage, type Bet, type BetKind, type GroupKind } from './bets';
-import { localDate, localDateTime, localTime } from './clock';
+import { addDays, localDate, localDateTime } from './clock';
 import type { Db } from './database';
 import type { Draw, Draws } from './draws';
 import { Amount, amountText } from './money';
@@ -10,6 +10,7 @@ import { Refusal } from './refusal';
 import type { Results } from './results';
 import { rules } from './rules';
 import type { SellerRow } from './sessions';
+import type { ServerLimits } from './settings';
 import { shownNumber, type Slip } from './slip';
 
 interface TicketRow {
@@ -106,18 +107,21 @@ function freeMarriages(bets: readonly Bet[], totalCents: number): Bet[] {
   return free;
 }
 
-/** The first of a ticket's draws that no longer takes sales for the ticket's sale date. */
-function firstClosed(draws: readonly Draw[], saleDate: string, now: Date): Draw | undefined {
-  const time = localTime(now);
-  return draws.find((draw) => saleDate !== localDate(now) || draw.hour <= time);
-}
+/** Lets the requests of other sellers through between the pieces of a long read. */
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export class Tickets {
   constructor(
     private readonly db: Db,
     private readonly draws: Draws,
     private readonly results: Results,
+    private readonly limits: Pick<ServerLimits, 'pendingPerSeller' | 'pendingMs'>,
   ) {}
+
+  /** The first of a ticket's draws that no longer takes sales for the ticket's sale date. */
+  private firstClosed(draws: readonly Draw[], saleDate: string, now: Date): Draw | undefined {
+    return draws.find((draw) => saleDate !== localDate(now) || !this.draws.isOpen(draw, now));
+  }
 
   /**
    * Books the slip as a pending ticket and answers its ticket document. A slip identical to one
@@ -128,8 +132,9 @@ export class Tickets {
     const saleDate = localDate(now);
     const { number, soldAt, drawNames, bets } = this.db.transaction((): Booked => {
       this.db.prepare("DELETE FROM ticket WHERE status = 'pending' AND pending_until_ms <= ?").run(now.getTime());
-      const pending = this.pendingTwin(seller, slip, now);
+      const pending = this.pendingTwin(seller, slip, saleDate, now);
       if (pending) return pending;
+      this.checkPendingRoom(seller, now);
       this.checkLimits(slip, saleDate, now);
       const bets = [...slip.bets, ...freeMarriages(slip.bets, slip.totalCents)];
       const number = this.newNumber();
@@ -140,7 +145,7 @@ export class Tickets {
             `INSERT INTO ticket (number, seller_id, sale_date, sold_at, sold_ms, status, pending_until_ms, total_cents)
              VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
           )
-          .run(number, seller.id, saleDate, soldAt, now.getTime(), now.getTime() + rules.pendingMs, slip.totalCents).lastInsertRowid,
+          .run(number, seller.id, saleDate, soldAt, now.getTime(), now.getTime() + this.limits.pendingMs, slip.totalCents).lastInsertRowid,
       );
       const onDraw = this.db.prepare('INSERT INTO ticket_tirage (ticket_id, tirage_id) VALUES (?, ?)');
       for (const draw of slip.draws) onDraw.run(ticketId, draw.id);
@@ -169,7 +174,7 @@ export class Tickets {
     if (ticket.status === 'confirmed') return;
     if (ticket.status === 'cancelled') throw new Refusal('Fich sa a anile');
     if (ticket.pending_until_ms <= now.getTime()) throw new Refusal('Fich sa a ekspire: fè l ankò');
-    const closed = firstClosed(this.drawsOf(ticket.id), ticket.sale_date, now);
+    const closed = this.firstClosed(this.drawsOf(ticket.id), ticket.sale_date, now);
     if (closed) throw new Refusal(`Tiraj ${closed.name} fèmen`);
     this.db.prepare("UPDATE ticket SET status = 'confirmed' WHERE id = ? AND status = 'pending'").run(ticket.id);
   }
@@ -182,32 +187,57 @@ export class Tickets {
   }
 
   /** Confirmed tickets of the seller sold between the two dates, one entry per draw, newest first. */
-  plays(seller: SellerRow, from: string, to: string, draw: Draw | undefined, now: Date): Play[] {
+  async plays(seller: SellerRow, from: string, to: string, draw: Draw | undefined, now: Date): Promise<Play[]> {
+    const plays: Play[] = [];
+    for await (const ofDay of this.playsByDay(seller, from, to, draw, now)) plays.push(...ofDay);
+    return plays;
+  }
+
+  /**
+   * The plays of `plays`, a day at a time from the last day, letting other requests through
+   * between days so that a long period does not hold the other sellers' sales.
+   */
+  async *playsByDay(seller: SellerRow, from: string, to: string, draw: Draw | undefined, now: Date): AsyncGenerator<Play[]> {
     this.results.catchUp(this.draws.active(), now);
-    const rows = this.db
-      .prepare<
-        { seller: number; from: string; to: string; draw: number | null },
-        TicketRow & { draw_id: number; draw_name: string; draw_hour: string; paid_at: string | null }
-      >(
-        `SELECT t.*, tr.id AS draw_id, tr.name AS draw_name, tr.hour AS draw_hour, tt.paid_at
-         FROM ticket t JOIN ticket_tirage tt ON tt.ticket_id = t.id JOIN tirage tr ON tr.id = tt.tirage_id
-         WHERE t.seller_id = @seller AND t.status = 'confirmed' AND t.sale_date BETWEEN @from AND @to
-           AND (@draw IS NULL OR tr.id = @draw)
-         ORDER BY t.sold_ms DESC, t.id DESC, tr.hour`,
-      )
-      .all({ seller: seller.id, from, to, draw: draw?.id ?? null });
-    const betsOf = new Map<number, Bet[]>();
-    return rows.map(({ draw_id, draw_name, draw_hour, paid_at, ...ticket }) => {
-      const bets = betsOf.get(ticket.id) ?? this.bets(ticket.id);
-      betsOf.set(ticket.id, bets);
-      const result = this.results.of(draw_id, ticket.sale_date);
-      return {
-        ticket,
-        draw: { id: draw_id, name: draw_name, hour: draw_hour },
-        paid: paid_at !== null,
-        gainCents: result ? ticketWinnings(bets, result) : 0,
-      };
-    });
+    const playsOfDay = this.db.prepare<
+      { seller: number; date: string; draw: number | null },
+      TicketRow & { draw_id: number; draw_name: string; draw_hour: string; paid_at: string | null }
+    >(
+      `SELECT t.*, tr.id AS draw_id, tr.name AS draw_name, tr.hour AS draw_hour, tt.paid_at
+       FROM ticket t JOIN ticket_tirage tt ON tt.ticket_id = t.id JOIN tirage tr ON tr.id = tt.tirage_id
+       WHERE t.seller_id = @seller AND t.sale_date = @date AND t.status = 'confirmed'
+         AND (@draw IS NULL OR tr.id = @draw)
+       ORDER BY t.sold_ms DESC, t.id DESC, tr.hour`,
+    );
+    const betsOfDay = this.db.prepare<{ seller: number; date: string }, BetRow & { ticket_id: number }>(
+      `SELECT b.* FROM bet b JOIN ticket t ON t.id = b.ticket_id
+       WHERE t.seller_id = @seller AND t.sale_date = @date AND t.status = 'confirmed' ORDER BY b.id`,
+    );
+    for (let date = to; date >= from; date = addDays(date, -1)) {
+      const plays: Play[] = [];
+      const rows = playsOfDay.all({ seller: seller.id, date, draw: draw?.id ?? null });
+      if (rows.length > 0) {
+        const betsOf = new Map<number, Bet[]>();
+        for (const { ticket_id, ...bet } of betsOfDay.all({ seller: seller.id, date })) {
+          const bets = betsOf.get(ticket_id) ?? [];
+          bets.push(fromRow(bet));
+          betsOf.set(ticket_id, bets);
+        }
+        const resultOf = new Map<number, ReturnType<Results['of']>>();
+        for (const { draw_id, draw_name, draw_hour, paid_at, ...ticket } of rows) {
+          if (!resultOf.has(draw_id)) resultOf.set(draw_id, this.results.of(draw_id, date));
+          const result = resultOf.get(draw_id);
+          plays.push({
+            ticket,
+            draw: { id: draw_id, name: draw_name, hour: draw_hour },
+            paid: paid_at !== null,
+            gainCents: result ? ticketWinnings(betsOf.get(ticket.id) ?? [], result) : 0,
+          });
+        }
+      }
+      yield plays;
+      await yieldToOthers();
+    }
   }
 
   /** The ticket as the cancel screen shows it, once it is sure it may be cancelled. */
@@ -217,7 +247,7 @@ export class Tickets {
       throw new Refusal(`Fich sa a pa ka anile ankò: li gen plis pase ${rules.cancelMs / 60_000} minit`);
     }
     const draws = this.drawsOf(ticket.id);
-    const closed = firstClosed(draws, ticket.sale_date, now);
+    const closed = this.firstClosed(draws, ticket.sale_date, now);
     if (closed) throw new Refusal(`Tiraj ${closed.name} fèmen: fich sa a pa ka anile`);
     return { ticket_id: ticket.number, date: ticket.sold_at, montant: new Amount(ticket.total_cents * draws.length) };
   }
@@ -249,13 +279,14 @@ export class Tickets {
     return betGroups(this.bets(this.confirmed(seller, number, 'Fich sa a anile').id));
   }
 
-  /** The seller's live pending ticket with the slip's very bets and set of draws, as it was booked. */
-  private pendingTwin(seller: SellerRow, slip: Slip, now: Date): Booked | undefined {
+  /** The seller's live pending ticket of the day with the slip's very bets and set of draws, as it was booked. */
+  private pendingTwin(seller: SellerRow, slip: Slip, saleDate: string, now: Date): Booked | undefined {
     const candidates = this.db
-      .prepare<[number, number, number], TicketRow>(
-        "SELECT * FROM ticket WHERE seller_id = ? AND status = 'pending' AND pending_until_ms > ? AND total_cents = ?",
+      .prepare<[number, string, number, number], TicketRow>(
+        `SELECT * FROM ticket
+         WHERE seller_id = ? AND sale_date = ? AND status = 'pending' AND total_cents = ? AND pending_until_ms > ?`,
       )
-      .all(seller.id, now.getTime(), slip.totalCents);
+      .all(seller.id, saleDate, slip.totalCents, now.getTime());
     const drawsWanted = slip.draws.map((draw) => draw.id).sort((a, b) => a - b).join(',');
     const betsWanted = betsKey(slip.bets);
     for (const ticket of candidates) {
@@ -270,6 +301,19 @@ export class Tickets {
       return { number: ticket.number, soldAt: ticket.sold_at, drawNames: draws.map((draw) => draw.name), bets };
     }
     return undefined;
+  }
+
+  /** Creations never confirmed would otherwise let one seller hold the limits of every other. */
+  private checkPendingRoom(seller: SellerRow, now: Date): void {
+    const pending = this.db
+      .prepare<[number, number], { n: number; first_until_ms: number | null }>(
+        `SELECT COUNT(*) AS n, MIN(pending_until_ms) AS first_until_ms FROM ticket
+         WHERE seller_id = ? AND status = 'pending' AND pending_until_ms > ?`,
+      )
+      .get(seller.id, now.getTime());
+    if (!pending || pending.n < this.limits.pendingPerSeller) return;
+    const minutes = Math.max(1, Math.ceil(((pending.first_until_ms ?? now.getTime()) - now.getTime()) / 60_000));
+    throw new Refusal(`Ou gen ${pending.n} fich ki poko konfime: konfime youn oswa tann ${minutes} minit`);
   }
 
   private checkLimits(slip: Slip, saleDate: string, now: Date): void {

@@ -6,6 +6,7 @@ import '@fontsource/poppins/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { log } from './log';
+import { startAppUpdates } from './platform/app_updates';
 import { CapacitorOrientation } from './platform/orientation';
 import { installScreens, preloadFirstScreen, preloadScreens } from './screens/routes';
 import { screenTable } from './screens/screen_table';
@@ -44,10 +45,12 @@ async function main(): Promise<void> {
     </PlatformProvider>,
   );
   // Once the first screen is out and the page is idle, every other screen's code and the
-  // typeface's other faces come in, so that none waits on the network at its first opening.
+  // typeface's other faces come in, so that none waits on the network at its first opening;
+  // then the service worker keeps every file of the build for starts without a network.
   afterPaintWhenIdle(() => {
     preloadScreens();
     preloadFonts();
+    startAppUpdates();
   }, 2000);
 }
 

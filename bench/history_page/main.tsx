@@ -1,4 +1,4 @@
-// "My tickets" with a thousand tickets, two ways on the same data and stylesheets: `?side=app`
+// "My tickets" with a thousand tickets (`&count=N`: N), two ways on the same data and stylesheets: `?side=app`
 // mounts the app's screen on a service that answers at once; `?side=plain` maps the same
 // tickets to the same cards in one plain React list, filtered in the same render as the
 // field. The page notes in `historyMarks` when the cards are on screen (milliseconds from the
@@ -41,9 +41,15 @@ interface Marks {
 
 const marks: Marks = {};
 Object.assign(globalThis, { historyMarks: marks });
-const tickets = benchTickets();
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('count') ?? ticketCount);
+const tickets = benchTickets(count);
 const root = document.getElementById('root')!;
-const cardCount = () => root.querySelectorAll('.ticket-card').length;
+/** The cards the list holds: a long list draws only some, each saying how many there are. */
+const cardCount = () => {
+  const setSize = root.querySelector('.history-list > li[aria-setsize]')?.getAttribute('aria-setsize');
+  return setSize ? Number(setSize) : root.querySelectorAll('.ticket-card').length;
+};
 
 /** Runs `note` once the frame after now is painted: a task queued from the frame callback runs after it. */
 const afterNextPaint = (note: () => void) => requestAnimationFrame(() => setTimeout(note));
@@ -56,7 +62,7 @@ function watchCards(count: number, note: () => void) {
   }).observe(root, { childList: true, subtree: true });
 }
 
-watchCards(ticketCount, () => (marks.painted = performance.now()));
+watchCards(count, () => (marks.painted = performance.now()));
 
 // The keystroke: the filtered count is known beforehand, so the page can tell when it is shown.
 document.addEventListener(
@@ -105,7 +111,7 @@ const registry = new ServiceRegistry([
 ]);
 const platform = { splash: new NoopSplash(), clipboard: new MemoryClipboard(), backButton: new FakeBackButton(), files, share: new ScriptedShareSheet(), scanner: new ScriptedTicketScanner() };
 
-const side = new URLSearchParams(location.search).get('side');
+const side = query.get('side');
 createRoot(root).render(
   <PlatformProvider platform={platform}>
     <ServiceRegistryProvider registry={registry}>

@@ -1,13 +1,13 @@
-// A thousand tickets of a period, the same on every run: ten-digit identifiers, one in five
+// A thousand tickets of a period (or as many as asked), the same on every run: ten-digit identifiers, one in five
 // won (half of those paid).
 import { Ticket } from '../../src/models/ticket';
 
 export const ticketCount = 1000;
 
-export function benchTickets(): Ticket[] {
+export function benchTickets(count = ticketCount): Ticket[] {
   let seed = 20_240_105;
   const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
-  return Array.from({ length: ticketCount }, (_, index) => {
+  return Array.from({ length: count }, (_, index) => {
     const id = String(1_000_000_000 + (next() % 9_000_000_000)).padStart(10, '0');
     const won = index % 5 === 0;
     const montant = 5 + (next() % 200);

@@ -69,6 +69,12 @@ describe('text lines', () => {
     expect(hex(generator().text('Kòd’s ´ »\u00a0• é').bytes())).toBe(hex(bytes(...plainLine("Kòd's ' \" . é"))));
   });
 
+  it('lets no control character of a text through: a break becomes a space, any other is dropped', () => {
+    // A cut (GS V 0), a drawer pulse (ESC p), a reset (ESC @), NUL, DEL and a C1 control inside a company name.
+    const name = 'Bank\x1dV\x00 Lakay\x1bp\x00\x19\xfa\x1b@\x7f\x9b\r\nPòtoprens\tHT';
+    expect(hex(generator().text(name).bytes())).toBe(hex(bytes(...plainLine('BankV Lakayp\xfa@  Pòtoprens HT'))));
+  });
+
   it.each([['Lotto €'], ['emoji 😀'], ['Łódź']])('refuses %s, naming the character', (text) => {
     expect(() => generator().text(text)).toThrow(/The printer cannot print the character ".+" \(U\+[0-9A-F]{4,5}\)/);
   });

@@ -12,13 +12,25 @@ function unprintable(text: string, char: string): Error {
   return new Error(`The printer cannot print the character "${char}" (U+${code}) in "${text}"`);
 }
 
+/** Control characters (C0, DEL, C1): in a text they would reach the printer as commands. */
+const isControl = (c: number) => c < 0x20 || (c >= 0x7f && c <= 0x9f);
+/** Tab, line feed, vertical tab, form feed and carriage return. */
+const isBreak = (c: number) => c >= 0x09 && c <= 0x0d;
+
 /**
  * Appends `text` as Latin-1 bytes to `out` from `at` on and returns the next free index.
  * `out` must hold `text.length` more bytes; fails on the first character Latin-1 lacks.
+ * Texts come from the operator's server too, so control characters never pass: a break
+ * becomes a space and any other is dropped, so that no text can cut the paper, open the
+ * drawer or reset the printer.
  */
 export function writeLatin1(text: string, out: Uint8Array, at: number): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
+    if (isControl(c)) {
+      if (isBreak(c)) out[at++] = 0x20;
+      continue;
+    }
     if (c < 0x80) {
       out[at++] = c;
       continue;

@@ -60,8 +60,10 @@ export async function* mergeDiscoveries(sources: AsyncIterable<FoundDevice>[]): 
 
 let webSerial: WebSerialConnector | undefined;
 
-/** The Web Serial link of this browser, when it has one (desktop Chromium). */
+/** The Web Serial link of this browser, when it has one (Chromium; Chrome on Android reaches Bluetooth printers through it). */
 export function webSerialConnector(): WebSerialConnector | undefined {
+  // The device's build prints through its own Bluetooth plugin.
+  if (Capacitor.isNativePlatform()) return undefined;
   const serial = browserSerial();
   if (serial && !webSerial) webSerial = new WebSerialConnector(serial);
   return webSerial;

@@ -6,13 +6,28 @@ export interface SerialPortLike {
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
   readonly writable: WritableStream<Uint8Array> | null;
-  getInfo(): { usbVendorId?: number; usbProductId?: number };
+  getInfo(): { usbVendorId?: number; usbProductId?: number; bluetoothServiceClassId?: number | string };
+}
+
+export interface SerialPortRequest {
+  filters?: { usbVendorId?: number; usbProductId?: number; bluetoothServiceClassId?: number | string }[];
+  /** Bluetooth services the page may open beyond the standard serial ones. */
+  allowedBluetoothServiceClassIds?: (number | string)[];
 }
 
 export interface SerialLike {
   getPorts(): Promise<SerialPortLike[]>;
-  requestPort(options?: object): Promise<SerialPortLike>;
+  requestPort(options?: SerialPortRequest): Promise<SerialPortLike>;
 }
+
+/** The Serial Port Profile, which classic Bluetooth receipt printers speak. */
+export const serialPortProfile = '00001101-0000-1000-8000-00805f9b34fb';
+
+/** Asks for paired Bluetooth devices offering the Serial Port Profile only. */
+export const bluetoothPortRequest: SerialPortRequest = Object.freeze({
+  filters: [{ bluetoothServiceClassId: serialPortProfile }],
+  allowedBluetoothServiceClassIds: [serialPortProfile],
+});
 
 export function browserSerial(): SerialLike | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { serial?: SerialLike }).serial;
@@ -20,7 +35,7 @@ export function browserSerial(): SerialLike | undefined {
 
 export interface WebSerialOptions {
   baudRate?: number;
-  /** Bytes per write, and the pause after each, so that a small printer buffer keeps up. */
+  /** Bytes per write, and the pause after each, so that a small printer buffer keeps up (as our Android plugin writes). */
   chunkSize?: number;
   pauseMillis?: number;
   scanMillis?: number;
@@ -52,19 +67,24 @@ export class WebSerialConnector implements PrinterConnector {
     const count = new Map<string, number>();
     return ports.map((port) => {
       const info = port.getInfo();
-      const id = `${hex4(info.usbVendorId)}:${hex4(info.usbProductId)}`;
+      const bluetooth = info.bluetoothServiceClassId !== undefined;
+      const id = bluetooth ? 'bluetooth' : `${hex4(info.usbVendorId)}:${hex4(info.usbProductId)}`;
       const n = count.get(id) ?? 0;
       count.set(id, n + 1);
-      const name = info.usbVendorId === undefined ? `Serial port ${n + 1}` : `USB printer ${id}${n ? ` (${n + 1})` : ''}`;
+      const nth = n ? ` (${n + 1})` : '';
+      const name = bluetooth ? `Bluetooth printer${nth}` : info.usbVendorId === undefined ? `Serial port ${n + 1}` : `USB printer ${id}${nth}`;
       return { port, device: { name, address: `serial:${id}:${n}` } };
     });
   }
 
-  /** Asks the browser to let the seller pick a new port (needs a tap); undefined when dismissed. */
-  async requestPort(): Promise<FoundDevice | undefined> {
+  /**
+   * Asks the browser to let the seller pick a new port (needs a tap); undefined when dismissed.
+   * The browser remembers the grant, so later starts find the port among the known ones.
+   */
+  async requestPort(request?: SerialPortRequest): Promise<FoundDevice | undefined> {
     let chosen: SerialPortLike;
     try {
-      chosen = await this.serial.requestPort();
+      chosen = await this.serial.requestPort(request);
     } catch {
       return undefined;
     }

@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -23,8 +23,10 @@ import { LoadFailure } from '../widgets/load_failure';
 import { CustomLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
+import { longestPeriod } from './period_limit';
 import { routes } from './routes';
 import { useTicketScan } from './widgets/scan_dialog';
+import { drawnWhole, rowsToDraw, useSlipViewport } from './widgets/slip_window';
 import './fiche_historique.css';
 
 interface Period {
@@ -51,6 +53,16 @@ export function filterTickets(tickets: readonly Ticket[], search: string): reado
   return tickets.filter((ticket) => ticket.ticket_id.toLowerCase().includes(wanted));
 }
 
+/** A card's row in a long list: the card and the gap above it; a card with its pay button stands taller. */
+const rowHeight = 192;
+const payRowHeight = 244;
+const heightOf = (ticket: Ticket) => (ticket.gain > 0 && !ticket.paid ? payRowHeight : rowHeight);
+
+/**
+ * The cards, one list item each. Past a hundred, as the slip lists do, only the rows near the
+ * part that the scroll area shows are drawn, each at its fixed height and carrying its place in
+ * the list (aria-posinset, aria-setsize): a year of tickets opens as fast as a day.
+ */
 const TicketList = memo(function TicketList({
   tickets,
   onReplay,
@@ -60,13 +72,49 @@ const TicketList = memo(function TicketList({
   onReplay: (fiche: Fiche) => void;
   onReprint: (ticket: Ticket) => Promise<void>;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  const [viewport] = useSlipViewport(list);
+  const windowed = tickets.length > drawnWhole;
+  const tops = useMemo(() => {
+    if (!windowed) return [];
+    const found = [0];
+    for (const ticket of tickets) found.push(found.at(-1)! + heightOf(ticket));
+    return found;
+  }, [tickets, windowed]);
+  const card = (ticket: Ticket) => <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />;
+  const key = (ticket: Ticket) => `${ticket.ticket_id}\n${ticket.tirage}`;
+
+  if (!windowed) {
+    return (
+      <ul ref={list} className="history-list">
+        {tickets.map((ticket) => (
+          <li key={key(ticket)} className="history-item">
+            {card(ticket)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  const { first, end } = rowsToDraw(tops, viewport);
+  const drawn: ReactNode[] = [];
+  for (let index = first; index < tickets.length && tops[index]! < end; index++) {
+    const ticket = tickets[index]!;
+    drawn.push(
+      <li
+        key={key(ticket)}
+        className="history-row"
+        aria-posinset={index + 1}
+        aria-setsize={tickets.length}
+        style={{ height: tops[index + 1]! - tops[index]! }}
+      >
+        {card(ticket)}
+      </li>,
+    );
+  }
+  const height = tops.at(-1)!;
   return (
-    <ul className="history-list">
-      {tickets.map((ticket) => (
-        <li key={`${ticket.ticket_id}\n${ticket.tirage}`} className="history-item">
-          <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />
-        </li>
-      ))}
+    <ul ref={list} role="list" className="history-list" style={{ height, paddingTop: drawn.length > 0 ? tops[first] : height }}>
+      {drawn}
     </ul>
   );
 });
@@ -148,7 +196,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   );
 
   const choosePeriod = async () => {
-    const range = await pickDateRange();
+    const range = await pickDateRange({ longest: longestPeriod(l10n) });
     if (range && mounted()) setPeriod({ start: dateText(range.start), end: dateText(range.end) });
   };
 

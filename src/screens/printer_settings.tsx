@@ -1,4 +1,4 @@
-import { mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
+import { mdiBluetooth, mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
 import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Palette, Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
@@ -6,6 +6,7 @@ import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { FoundDevice } from '../platform/printer_connector';
 import { webSerialConnector } from '../platform/printer_connectors';
+import { bluetoothPortRequest } from '../platform/web_serial_connector';
 import { virtualPrinter, type PaperReceipt } from '../platform/virtual_printer';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -63,14 +64,22 @@ export function PrinterSettingsScreen() {
     }
   };
 
+  // Failures show as the not-connected tile; the service has notified already.
+  const connect = (line: BluetoothPrinter) =>
+    printer.connectDevice({ address: line.address, name: line.name }).catch((error: unknown) => log(error));
+
   const requestPort = async () => {
     const device = await serial?.requestPort();
     if (device && mounted()) addFound(device);
   };
 
-  // Failures show as the not-connected tile; the service has notified already.
-  const connect = (line: BluetoothPrinter) =>
-    printer.connectDevice({ address: line.address, name: line.name }).catch((error: unknown) => log(error));
+  // A paired printer the seller picked is the one to print on: it connects at once.
+  const requestBluetoothPort = async () => {
+    const device = await serial?.requestPort(bluetoothPortRequest);
+    if (!device || !mounted()) return;
+    addFound(device);
+    await connect(new BluetoothPrinter({ name: device.name, address: device.address }));
+  };
 
   const current = printer.isConnected ? printer.currentPrinter : undefined;
   const isConnectedLine = (line: BluetoothPrinter) => current !== undefined && current.address === line.address;
@@ -101,6 +110,12 @@ export function PrinterSettingsScreen() {
             <button type="button" className="serial-port-button" onClick={() => void requestPort()}>
               <Icon path={mdiUsb} size={20} />
               {pickText(l10n, 'Add a USB or serial printer', 'Ajoute yon enprimant USB oswa seri')}
+            </button>
+          )}
+          {serial && (
+            <button type="button" className="serial-port-button" onClick={() => void requestBluetoothPort()}>
+              <Icon path={mdiBluetooth} size={20} />
+              {pickText(l10n, 'Bluetooth printer (Chrome)', 'Enprimant Bluetooth (Chrome)')}
             </button>
           )}
           <div className="printer-gap" />

@@ -22,6 +22,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
+import { longestPeriod } from './period_limit';
 import { routes } from './routes';
 import { useAllTirages } from './widgets/shared_draw_list';
 import './statistique_page.css';
@@ -132,7 +133,7 @@ export function StatistiquePage() {
   const { start, end } = chosen ?? { start: today, end: today };
 
   const choosePeriod = async () => {
-    const range = await pickDateRange();
+    const range = await pickDateRange({ longest: longestPeriod(l10n) });
     if (!range || !mounted()) return;
     setChosen({ start: dateText(range.start), end: dateText(range.end) });
   };

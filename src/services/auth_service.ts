@@ -13,6 +13,7 @@ import type { User } from '../models/user';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
+import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from '../models/change_notifier';
 import {
@@ -59,6 +60,8 @@ export interface AuthServiceDependencies {
   reportDelayMs?: number;
   /** The device's clock, which dates the tickets in doubt; set by tests. */
   clock?: () => Date;
+  /** Told of every answer and every lost connection. */
+  network?: Pick<NetworkStatus, 'lost' | 'answered'>;
 }
 
 /** The server's client and what requests need of its module, once it has loaded. */
@@ -84,6 +87,7 @@ export class AuthService extends ChangeNotifier {
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
   private readonly reportDelayMs: number;
+  private readonly network: Pick<NetworkStatus, 'lost' | 'answered'>;
   /** The seller's sale: the slip, its draws, its tickets in doubt and those still to print. */
   readonly sales: SaleStore;
   /** The open draws last read, for a checkout to show at once while it asks again. */
@@ -99,6 +103,7 @@ export class AuthService extends ChangeNotifier {
     this.transport = dependencies.transport ?? httpTransport();
     this.timeoutMs = dependencies.timeoutMs;
     this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
+    this.network = dependencies.network ?? networkStatus;
     const selling = new SlipSale(
       {
         create: async (fiche) => {
@@ -127,6 +132,7 @@ export class AuthService extends ChangeNotifier {
           transport: this.transport,
           readToken: () => this.getAccessToken(),
           timeoutMs: this.timeoutMs,
+          network: this.network,
         }),
         lossless: [http.decodeJson(http.lossless)],
         downloadBytes: (address) => http.downloadBytes(this.transport, address),

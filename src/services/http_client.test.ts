@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../log';
 import { drop, json, ScriptedServer } from '../test/scripted_server';
 import { mapFailure } from './error_mapping';
-import { createServerClient } from './http_client';
+import { ANSWER_TOO_LARGE, createServerClient, MAX_ANSWER_CHARS } from './http_client';
+import { NetworkStatus } from '../platform/network_status';
 
 const node = { adapter: 'http', canSendGetBody: true } as const;
 
@@ -78,6 +79,19 @@ describe('retry policy', () => {
   });
 });
 
+describe('size of answers', () => {
+  const client = () => createServerClient({ transport: node, readToken: async () => undefined });
+
+  it('reads an answer up to the cap and refuses a larger one with a clear text, sent once', async () => {
+    const answerOf = (size: number) => `{"ticket":"${'x'.repeat(size - 13)}"}`;
+    server.on('GET /x', { status: 200, text: answerOf(MAX_ANSWER_CHARS) });
+    expect(((await client().get(`${server.baseUrl}/x`)).data as { ticket: string }).ticket).toHaveLength(MAX_ANSWER_CHARS - 13);
+    server.on('GET /y', { status: 200, text: answerOf(MAX_ANSWER_CHARS + 1) });
+    expect((await failureOf(client().get(`${server.baseUrl}/y`))).message).toBe(ANSWER_TOO_LARGE);
+    expect(server.sent('GET /y')).toHaveLength(1);
+  });
+});
+
 describe('nesting of answers', () => {
   const client = () => createServerClient({ transport: node, readToken: async () => undefined });
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -120,5 +134,30 @@ describe('request decoration', () => {
     expect((await client.get(`${server.baseUrl}/r2`)).data).toEqual({ arrived: true });
     const error = await failureOf(client.get(`${server.baseUrl}/r1`));
     expect(error.message).toMatch(/redirect/i);
+  });
+});
+
+describe('network status', () => {
+  it('goes offline on a lost connection, and back on the next answer, a refusal included', async () => {
+    const status = new NetworkStatus(true, undefined);
+    const client = createServerClient({ transport: node, readToken: async () => undefined, network: status });
+    server.on('GET /x', drop, drop, drop, drop, json({ message: 'no' }, 400), json({}));
+    await failureOf(client.get(`${server.baseUrl}/x`));
+    expect(status.offline).toBe(true);
+    await failureOf(client.get(`${server.baseUrl}/x`));
+    expect(status.offline).toBe(false);
+  });
+
+  it('follows the browser\'s online and offline events', () => {
+    const events = new EventTarget();
+    const status = new NetworkStatus(false, events);
+    expect(status.offline).toBe(true);
+    events.dispatchEvent(new Event('online'));
+    expect(status.offline).toBe(false);
+    status.lost();
+    events.dispatchEvent(new Event('offline'));
+    events.dispatchEvent(new Event('online'));
+    // Back online clears a lost connection as well: the next request finds out.
+    expect(status.offline).toBe(false);
   });
 });

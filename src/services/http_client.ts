@@ -9,11 +9,21 @@ import axios, {
 import axiosRetry from 'axios-retry';
 import { log } from '../log';
 import type { HttpTransport } from '../platform/http';
+import { kindOf, statusOf } from './error_mapping';
 import { checkNesting, readLossless } from './lossless_answer';
 
 export const TIMEOUT_MS = 120_000;
 export const RETRIES = 3;
 const MAX_REDIRECTS = 5;
+/**
+ * The most characters of an answer the app reads: a year of a busy seller's tickets takes about
+ * half of it, and an answer beyond it could only stall or crash the page.
+ */
+export const MAX_ANSWER_CHARS = 16 * 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'Repons sèvè a twò gwo: aplikasyon an pa ka li l';
+
+/** The cause of an answer refused for its size. */
+class AnswerTooLarge extends RangeError {}
 
 const RETRY_STATUSES = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
@@ -23,8 +33,8 @@ const RETRY_STATUSES = new Set([
 export function isRetryable(error: AxiosError): boolean {
   if (error.response) return RETRY_STATUSES.has(error.response.status);
   if (axios.isCancel(error)) return false;
-  // The same bytes would fail to parse again.
-  return !(error.cause instanceof SyntaxError);
+  // The same bytes would fail to parse again, or be as large.
+  return !(error.cause instanceof SyntaxError || error.cause instanceof AnswerTooLarge);
 }
 
 type Parse = (text: string) => unknown;
@@ -39,11 +49,16 @@ const plainJson: Parse = (text) => {
 export const lossless: Parse = readLossless;
 
 /**
- * Decodes an answer that declares JSON. An undecodable success is a failure of the transport
+ * Decodes an answer that declares JSON, and refuses any answer beyond MAX_ANSWER_CHARS. An undecodable success is a failure of the transport
  * (not retried); an undecodable failure keeps its text so that its status still decides.
  */
 export function decodeJson(parse: Parse) {
   return function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number) {
+    if (typeof data === 'string' && data.length > MAX_ANSWER_CHARS) {
+      const error = new AxiosError(ANSWER_TOO_LARGE, AxiosError.ERR_BAD_RESPONSE, this);
+      error.cause = new AnswerTooLarge(`${data.length} characters`);
+      throw error;
+    }
     const type = String(headers['content-type'] ?? '');
     if (typeof data !== 'string' || !/[/+]json\b/i.test(type)) return data;
     if (data.trim() === '') return null;
@@ -79,10 +94,12 @@ export interface ServerClientSettings {
   /** Read before every sending, retries included, so that each carries the current token. */
   readToken: () => Promise<string | undefined>;
   timeoutMs?: number;
+  /** Told of every answer, and of every sending that failed for a lost connection. */
+  network?: { lost(): void; answered(): void };
 }
 
 /** Built once per service: every request to the operator's server goes through it. */
-export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_MS }: ServerClientSettings): AxiosInstance {
+export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_MS, network }: ServerClientSettings): AxiosInstance {
   const client = axios.create({
     adapter: transport.adapter,
     timeout: timeoutMs,
@@ -101,6 +118,18 @@ export function createServerClient({ transport, readToken, timeoutMs = TIMEOUT_M
     else config.headers.delete('Authorization');
     return config;
   });
+  // Ahead of the retries, so that each sending tells what became of it.
+  client.interceptors.response.use(
+    (response) => {
+      network?.answered();
+      return response;
+    },
+    (error: unknown) => {
+      if (kindOf(error) === 'connection') network?.lost();
+      else if (statusOf(error) !== undefined) network?.answered();
+      throw error;
+    },
+  );
   axiosRetry(client, {
     retries: RETRIES,
     retryDelay: () => 0,

@@ -4,7 +4,9 @@ import type { AppLanguage } from '../l10n/app_localizations';
 import { LocalizationsProvider } from './localizations';
 import { MessageBarHost } from './message_bar';
 import { NavigatorProvider, NavigatorScreens } from './navigator';
+import { OfflineBar } from './offline_bar';
 import { OverlayHost } from './overlay_host';
+import { UpdatePrompt } from './update_prompt';
 import './app_shell.css';
 
 /**
@@ -26,7 +28,9 @@ export function AppShell({
         <NavigatorProvider initial={home} browserHistory={browserHistory}>
           <MessageBarHost>
             <OverlayHost>
+              <OfflineBar />
               <NavigatorScreens />
+              <UpdatePrompt />
             </OverlayHost>
           </MessageBarHost>
         </NavigatorProvider>

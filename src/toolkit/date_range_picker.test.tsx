@@ -145,6 +145,25 @@ describe('the date-range picker', () => {
     expect(within(dialog()).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(errors);
   });
 
+  it('keeps a period within its longest span: a tap too far begins again, a typed one is refused with its text', async () => {
+    const longest = { ...winter, longest: { days: 31, text: 'Chwazi 31 jou pou pi plis' } };
+    openPicker('ht', longest);
+    fireEvent.click(day('vandredi, janvye 5, 2024'));
+    fireEvent.click(day('mèkredi, fevriye 7, 2024'));
+    expect(within(dialog()).getByText('fev. 7 – Dat fin')).toBeTruthy();
+    fireEvent.click(button('ANILE'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    fireEvent.click(button('Al Antre Dat'));
+    typeInto('Dat kòmansman', '5.1.2024');
+    typeInto('Dat fin', '5.2.2024');
+    fireEvent.click(button('ANREGISTRE'));
+    expect(within(dialog()).getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Chwazi 31 jou pou pi plis']);
+    typeInto('Dat fin', '4.2.2024');
+    fireEvent.click(button('ANREGISTRE'));
+    await expect(picked).resolves.toEqual({ start: new Date(2024, 0, 5), end: new Date(2024, 1, 4) });
+  });
+
   it('carries the range across the two modes', () => {
     openPicker('ht', winter);
     fireEvent.click(day('vandredi, janvye 5, 2024'));

@@ -2,12 +2,14 @@
 //   const pickDateRange = useDateRangePicker();
 //   const range = await pickDateRange();   // { start, end } as local dates, or undefined when cancelled
 //   pickDateRange({ firstDate, lastDate })   // other bounds than 1 March 2024 .. today
+//   pickDateRange({ longest: { days, text } }) // a period of at most `days` days; `text` says so
 // Two modes: a calendar of every month in the allowed span, weeks starting on the language's
 // own first day, and two typed dates in the language's compact form. All texts and formats are
 // the controls' own.
 
 import { mdiCalendar, mdiPencil } from '@mdi/js';
 import {
+  differenceInCalendarDays,
   differenceInCalendarMonths,
   endOfDay,
   format,
@@ -40,6 +42,8 @@ export interface DateRangePickerOptions {
   readonly firstDate?: Date;
   /** The last day that can be chosen (default today). */
   readonly lastDate?: Date;
+  /** The most days a period may span, first and last included, and the text that says so. */
+  readonly longest?: { readonly days: number; readonly text: string };
 }
 
 /** The first day of the sellers' history on the operator's server. */
@@ -55,6 +59,12 @@ const moreMonthsMargin = 400;
 interface Bounds {
   readonly first: Date;
   readonly last: Date;
+  readonly longest?: DateRangePickerOptions['longest'];
+}
+
+/** Whether the period from `start` to `end` spans more days than the bounds allow. */
+function tooLong(start: Date, end: Date, { longest }: Bounds): boolean {
+  return longest !== undefined && differenceInCalendarDays(end, start) + 1 > longest.days;
 }
 
 interface Typed {
@@ -220,8 +230,9 @@ function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (ra
   const [startTyped, setStartTyped] = useState<Typed>({ text: '' });
   const [endTyped, setEndTyped] = useState<Typed>({ text: '' });
 
+  // A day before the start, or too far after it for one period, starts a new period.
   const pick = (day: Date) => {
-    if (start === undefined || end !== undefined || isBefore(day, start)) {
+    if (start === undefined || end !== undefined || isBefore(day, start) || tooLong(start, day, bounds)) {
       setStart(day);
       setEnd(undefined);
     } else {
@@ -240,7 +251,7 @@ function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (ra
     const from = readTyped(startTyped.text, texts, bounds).date;
     const to = readTyped(endTyped.text, texts, bounds).date;
     setStart(from);
-    setEnd(from && to && !isBefore(to, from) ? to : undefined);
+    setEnd(from && to && !isBefore(to, from) && !tooLong(from, to, bounds) ? to : undefined);
     setMode('calendar');
   };
 
@@ -248,10 +259,11 @@ function DateRangePickerDialog({ bounds, onDone }: { bounds: Bounds; onDone: (ra
     const from = readTyped(startTyped.text, texts, bounds);
     const to = readTyped(endTyped.text, texts, bounds);
     const reversed = from.date && to.date && isBefore(to.date, from.date);
+    const long = from.date && to.date && !reversed && tooLong(from.date, to.date, bounds);
     setStartTyped({ text: startTyped.text, ...(from.error !== undefined ? { error: from.error } : {}) });
-    const endError = to.error ?? (reversed ? texts.invalidDateRangeLabel : undefined);
+    const endError = to.error ?? (reversed ? texts.invalidDateRangeLabel : long ? bounds.longest?.text : undefined);
     setEndTyped({ text: endTyped.text, ...(endError !== undefined ? { error: endError } : {}) });
-    if (from.date && to.date && !reversed) onDone({ start: from.date, end: to.date });
+    if (from.date && to.date && !reversed && !long) onDone({ start: from.date, end: to.date });
   };
 
   const confirm = () => {
@@ -314,8 +326,8 @@ export function useDateRangePicker(): (options?: DateRangePickerOptions) => Prom
   const overlays = useOverlays();
   const texts = useControlTexts();
   return useCallback(
-    ({ firstDate = firstPickableDate, lastDate = new Date() }: DateRangePickerOptions = {}) => {
-      const bounds = { first: startOfDay(firstDate), last: endOfDay(lastDate) };
+    ({ firstDate = firstPickableDate, lastDate = new Date(), longest }: DateRangePickerOptions = {}) => {
+      const bounds = { first: startOfDay(firstDate), last: endOfDay(lastDate), longest };
       return overlays.showDialog<DateRange>((close) => <DateRangePickerDialog bounds={bounds} onDone={close} />, {
         label: texts.dateRangePickerHelpText,
       });

@@ -35,6 +35,12 @@ interface MessageBarApi {
 }
 
 const MessageBarContext = createContext<MessageBarApi | null>(null);
+const InsetContext = createContext(0);
+
+/** How far the top screen's bottom bar lifts what floats at the bottom of the page. */
+export function useBottomInset(): number {
+  return useContext(InsetContext);
+}
 
 export function useSnacBar(): ShowCustomSnacBar {
   const api = useContext(MessageBarContext);
@@ -79,7 +85,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={api}>
-      {children}
+      <InsetContext.Provider value={inset}>{children}</InsetContext.Provider>
       <div className="message-bar-area" style={{ bottom: inset }}>
         {bar && (
           <div key={bar.id} className="message-bar" role="status" style={{ background: bar.color }}>

@@ -17,8 +17,8 @@ const rowHeight = 48;
 const optionsLineHeight = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
 const overscan = 100;
-/** Slips up to this many bets are drawn whole: cheap enough, and every row stays in the page. */
-const drawnWhole = 100;
+/** Lists up to this many rows are drawn whole: cheap enough, and every row stays in the page. */
+export const drawnWhole = 100;
 
 /** A row's height: with its options line when it shows an option. */
 const heightOf = (item: FicheItem) => (hasOptionsLine(item) ? rowHeight + optionsLineHeight : rowHeight);
@@ -105,6 +105,18 @@ function firstBelow(tops: readonly number[], y: number): number {
   return low;
 }
 
+/**
+ * The rows of a list to draw for the shown part: from `first`, while a row's top lies above
+ * `end`. `tops` holds each row's top and after them the rows' height; `start` is where the
+ * rows begin below the list's top. Found by the tops rather than by a walk of the list.
+ */
+export function rowsToDraw(tops: readonly number[], viewport: Viewport, start = 0): { first: number; end: number } {
+  if (viewport === 'everything') return { first: 0, end: Infinity };
+  // A guessed part is larger than what shows: it needs no rows beyond it.
+  const margin = viewport.guessed ? 0 : overscan;
+  return { first: firstBelow(tops, viewport.top - margin - start), end: viewport.top + viewport.height + margin - start };
+}
+
 function SlipSection({
   section: { type, items, tops, start },
   viewport,
@@ -118,11 +130,8 @@ function SlipSection({
 }) {
   const headerId = useId();
   const height = tops[items.length]!;
-  // Only the rows near the shown part, found by their tops rather than by a walk of the slip.
-  // A guessed part is larger than what shows: it needs no rows beyond it.
-  const margin = viewport !== 'everything' && viewport.guessed ? 0 : overscan;
-  const first = viewport === 'everything' ? 0 : firstBelow(tops, viewport.top - margin - start);
-  const end = viewport === 'everything' ? Infinity : viewport.top + viewport.height + margin - start;
+  // Only the rows near the shown part.
+  const { first, end } = rowsToDraw(tops, viewport, start);
   const drawn: ReactNode[] = [];
   for (let index = first; index < items.length && tops[index]! < end; index++) {
     const item = items[index]!;

@@ -1,0 +1,41 @@
+import { useId, useSyncExternalStore } from 'react';
+import { pickText } from '../l10n/app_localizations';
+import { appUpdates, type AppUpdates } from '../platform/app_updates';
+import { useAppLocalizations } from './localizations';
+import { useBottomInset } from './message_bar';
+import { useNavigatorStore } from './navigator';
+import './update_prompt.css';
+
+function useAvailable(updates: AppUpdates): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      updates.addListener(listener);
+      return () => updates.removeListener(listener);
+    },
+    () => updates.available,
+  );
+}
+
+/**
+ * Offers a new build of the app while the history holds one screen only (login or home), so that
+ * no sale or other errand is ever cut by a reload. Only the tap takes it.
+ */
+export function UpdatePrompt({ updates = appUpdates }: { updates?: AppUpdates }) {
+  const l10n = useAppLocalizations();
+  const titleId = useId();
+  const store = useNavigatorStore();
+  const onFirstScreen = !useSyncExternalStore(store.subscribe, store.canPop);
+  // Above the home screen's tabs, as the message bar stands.
+  const inset = useBottomInset();
+  if (!useAvailable(updates) || !onFirstScreen) return null;
+  return (
+    <section className="update-prompt" aria-labelledby={titleId} style={{ bottom: 8 + inset }}>
+      <span className="update-prompt-text" id={titleId}>
+        {pickText(l10n, 'New version available', 'Nouvo vèsyon disponib')}
+      </span>
+      <button type="button" className="update-prompt-button" onClick={() => updates.update()}>
+        {pickText(l10n, 'Update', 'Mete ajou')}
+      </button>
+    </section>
+  );
+}
