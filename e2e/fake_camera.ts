@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator } from 'playwright-core';
 import type { RgbaImage } from '../src/escpos/raster_image';
+import { ticketQrModules } from '../src/printing/ticket_qr';
 
 export const frameWidth = 640;
 export const frameHeight = 480;
@@ -64,4 +65,28 @@ export function writeY4m(file: string, frames: readonly Uint8Array[]): void {
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${frameWidth} H${frameHeight} F30:1 Ip A1:1 C420jpeg\n`)];
   for (const luma of frames) parts.push(Buffer.from('FRAME\n'), Buffer.from(luma), chroma);
   writeFileSync(file, Buffer.concat(parts));
+}
+
+/** A QR code to draw on a frame: its text, its top-left corner and its size in pixels per module. */
+export interface DrawnCode {
+  readonly text: string;
+  readonly left: number;
+  readonly top: number;
+  readonly pixelsPerModule: number;
+}
+
+/**
+ * One camera frame of white paper bearing the given codes (quiet zones included), then the
+ * given black blots over them, as a thumb or a smear would lie on the paper.
+ */
+export function codesFrame(codes: readonly DrawnCode[], blots: readonly Crop[] = []): Uint8Array {
+  const luma = new Uint8Array(frameWidth * frameHeight).fill(255);
+  const fill = (left: number, top: number, width: number, height: number) => {
+    for (let y = Math.max(0, top); y < Math.min(frameHeight, top + height); y++) luma.fill(0, y * frameWidth + Math.max(0, left), y * frameWidth + Math.min(frameWidth, left + width));
+  };
+  for (const { text, left, top, pixelsPerModule: size } of codes) {
+    ticketQrModules(text).forEach((row, my) => row.forEach((dark, mx) => dark && fill(left + mx * size, top + my * size, size, size)));
+  }
+  for (const blot of blots) fill(blot.left, blot.top, blot.width, blot.height);
+  return luma;
 }

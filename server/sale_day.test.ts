@@ -124,8 +124,9 @@ describe('a day of sales', () => {
     }, JSON.stringify({ id: number }));
     expect(confirm.status).toBe(200);
 
-    const copy = await server.call<{ body: unknown }>('POST', '/api/auth/ticket/copier', { token, query: { id: number } });
-    expect(copy.body.body).toEqual(created.body.body);
+    // The copy is the ticket as it was sold: its draws, free marriages, total and closing note.
+    const copy = await server.call('POST', '/api/auth/ticket/copier', { token, query: { id: number } });
+    expect(copy.body).toEqual(created.body);
 
     server.clock.at = at(9, 9);
     const lookUp = await server.call('POST', '/api/auth/ticket/cancel', { token, query: { id: number, check: '1' } });

@@ -110,9 +110,9 @@ export function ticketRoutes(app: FastifyInstance, context: ServerContext): void
     async (request) => ({ message: tickets.pay(sellerOf(request), request.query.id, request.query.tirage, now()) }),
   );
 
-  app.post<{ Querystring: { id: string } }>('/api/auth/ticket/copier', { schema: byNumber() }, async (request) => ({
-    body: tickets.copy(sellerOf(request), request.query.id),
-  }));
+  app.post<{ Querystring: { id: string } }>('/api/auth/ticket/copier', { schema: byNumber() }, async (request) =>
+    tickets.copy(sellerOf(request), request.query.id),
+  );
 
   app.get<{ Querystring: Period & { tirage: string } }>(
     '/api/auth/ticket/report',

@@ -275,8 +275,19 @@ export class Tickets {
     return `Fich ${number} peye: ${amountText(gain)} ${seller.devise}`;
   }
 
-  copy(seller: SellerRow, number: string): JsonObject[] {
-    return betGroups(this.bets(this.confirmed(seller, number, 'Fich sa a anile').id));
+  /** The ticket as it was sold, its free marriages and closing note included, for a replay or a reprint. */
+  copy(seller: SellerRow, number: string): JsonObject {
+    const ticket = this.confirmed(seller, number, 'Fich sa a anile');
+    const draws = this.db
+      .prepare<[number], { name: string }>(
+        'SELECT tr.name FROM ticket_tirage tt JOIN tirage tr ON tr.id = tt.tirage_id WHERE tt.ticket_id = ? ORDER BY tt.rowid',
+      )
+      .all(ticket.id);
+    return {
+      head: { '#ticket': ticket.number, bank: seller.bank_name ?? '', date: ticket.sold_at, tirage: draws.map((draw) => draw.name) },
+      body: betGroups(this.bets(ticket.id)),
+      foot: { motant: new Amount(ticket.total_cents * draws.length), info: footInfo },
+    };
   }
 
   /** The seller's live pending ticket of the day with the slip's very bets and set of draws, as it was booked. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BOLD_OFF, BOLD_ON, CENTRE, CP1252, CUT, FEED, KANJI_OFF, LEFT, LF, POS, RESET, RULE, SIZE_1, SIZE_2,
-  SPACING_16, SPACING_DEFAULT, bytes, hex, plainLine, t,
+  SPACING_BAND, SPACING_DEFAULT, bytes, hex, plainLine, t,
 } from '../test/escpos_bytes';
 import { EscPosGenerator } from './generator';
 import { xpN160iProfile } from './profiles';
@@ -90,7 +90,7 @@ describe('bit images', () => {
     // 2 x 10: column 0 has its top dot and row 9 dark, column 1 only row 8.
     const logo = image(2, 10, (x, y) => (x === 0 && (y === 0 || y === 9)) || (x === 1 && y === 8));
     expect(hex(generator().image(logo).bytes())).toBe(
-      hex(bytes(CENTRE, KANJI_OFF, SPACING_16, '1B 2A 21 02 00', '80 40 00', '00 80 00', LF, SPACING_DEFAULT)),
+      hex(bytes(CENTRE, KANJI_OFF, SPACING_BAND, '1B 2A 21 02 00', '80 40 00', '00 80 00', LF, SPACING_DEFAULT)),
     );
   });
 

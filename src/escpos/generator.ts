@@ -78,14 +78,16 @@ export class EscPosGenerator {
 
   /**
    * A bit image in bands of 24 dot rows, a set bit for each dark dot. The bottom is padded
-   * with white to the next multiple of 24 above the height.
+   * with white to the next multiple of 24 above the height. The line spacing is the band's
+   * height while it prints: a printer that feeds only the set spacing then lays the bands
+   * edge to edge, as a QR code needs to be read.
    */
   image(image: RgbaImage, align: Align = 'center'): this {
     const { width, height, rgba } = image;
     const bands = Math.floor(height / bandHeight) + 1;
     this.reserve(styleBytes + 3 + bands * (6 + width * 3) + 2);
     this.applyStyle({ ...normalStyle, align });
-    this.put3(ESC, 0x33, 16);
+    this.put3(ESC, 0x33, bandHeight);
     const out = this.buffer;
     let at = this.length;
     for (let band = 0; band < bands; band++) {

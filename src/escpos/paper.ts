@@ -54,6 +54,8 @@ function decodeChar(byte: number, codeTable: number): string {
 interface Mark {
   readonly width: number;
   readonly height: number;
+  /** Characters feed the paper by at least their height; a bit image only by the set spacing. */
+  readonly text: boolean;
   draw(paper: Sheet, x: number, baseline: number): void;
 }
 
@@ -97,6 +99,7 @@ function charMark(code: number, bold: boolean, width: number, height: number): M
   return {
     width: glyphWidth * width,
     height: glyphHeight * height,
+    text: true,
     draw(sheet, x0, bottom) {
       const top = bottom - glyphHeight * height;
       for (let y = 0; y < glyphHeight; y++) {
@@ -117,6 +120,7 @@ function columnsMark(data: Uint8Array, columns: number, bytesPerColumn: number, 
   return {
     width: columns * dotWidth,
     height: rows * dotHeight,
+    text: false,
     draw(sheet, x0, bottom) {
       const top = bottom - rows * dotHeight;
       for (let c = 0; c < columns; c++) {
@@ -283,9 +287,14 @@ export class PaperPrinter {
     this.markX += mark.width;
   }
 
-  /** Prints the buffered marks as one row of paper and feeds past them. */
+  /**
+   * Prints the buffered marks as one row of paper and feeds the set spacing, or the height of
+   * its tallest character when that is more. A band of bit image taller than the spacing
+   * overlaps the next one, as on a printer that advances exactly what it is told.
+   */
   private layOut(): void {
     const tallest = this.marks.reduce((h, m) => Math.max(h, m.height), 0);
+    const tallestText = this.marks.reduce((h, m) => (m.text ? Math.max(h, m.height) : h), 0);
     const used = this.lineStart + this.markX;
     const free = Math.max(0, paperDots - used);
     let x = this.lineStart + (this.align === 'center' ? Math.floor(free / 2) : this.align === 'right' ? free : 0);
@@ -295,7 +304,7 @@ export class PaperPrinter {
       mark.draw(this.sheet, x, bottom);
       x += mark.width;
     }
-    this.sheet.height += Math.max(this.spacing, tallest);
+    this.sheet.height += Math.max(this.spacing, tallestText);
     this.marks = [];
     this.markX = 0;
     this.lineStart = 0;

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 const localeKey = 'default_local';
 

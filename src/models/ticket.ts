@@ -50,3 +50,22 @@ export class Ticket {
     );
   }
 }
+
+/** The operator's ticket numbers: digits only, ten of them today, twenty at most. */
+export function isTicketNumber(text: string): boolean {
+  return /^\d{1,20}$/.test(text);
+}
+
+/** What the codes read in one camera frame give: a ticket to take, a hint for the seller, or nothing yet. */
+export type ScanChoice =
+  | { readonly kind: 'ticket'; readonly number: string }
+  | { readonly kind: 'notTicket' | 'twoTickets' | 'none' };
+
+/** Two different tickets in view give none: the one aimed at cannot be told from the other. */
+export function chooseScannedTicket(codes: readonly string[]): ScanChoice {
+  const read = codes.map((code) => code.trim()).filter((code) => code !== '');
+  const numbers = [...new Set(read.filter(isTicketNumber))];
+  if (numbers.length > 1) return { kind: 'twoTickets' };
+  if (numbers[0] !== undefined) return { kind: 'ticket', number: numbers[0] };
+  return { kind: read.length > 0 ? 'notTicket' : 'none' };
+}

@@ -2,7 +2,7 @@
 // without a network, and a new build it found, taken only when the seller asks.
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 /** The part of the service worker API the page uses. */
 export interface WorkerContainer {

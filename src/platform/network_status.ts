@@ -1,6 +1,6 @@
 // Whether the network is gone: the browser says it is offline, or a request to the server got
 // no answer because the connection is lost. Either ends when the network comes back.
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 interface OnlineEvents {
   addEventListener(type: 'online' | 'offline', listener: () => void): void;

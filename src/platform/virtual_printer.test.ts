@@ -1,13 +1,17 @@
+import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { EscPosGenerator } from '../escpos/generator';
+import { xpN160iProfile } from '../escpos/profiles';
 import { Compagnie } from '../models/compagnie';
 import type { JsonMap } from '../models/read';
 import { PrinterService } from '../services/printer_service';
+import { ticketQrImage } from '../printing/ticket_qr';
 import { MemoryFileStore } from './file_store';
 import { decodeImageNode } from './node_image_decoder';
 import { MemorySecureStore } from './secure_store';
-import { VirtualPrinter } from './virtual_printer';
+import { VirtualPrinter, paperOf } from './virtual_printer';
 
 const logoPath = '/memory/documents/logo.png';
 
@@ -98,5 +102,20 @@ describe('the virtual printer', () => {
     for (const letter of [0x43, 0x44, 0x45]) await printer.send(new Uint8Array([letter, 0x0a, 0x1d, 0x56, 0x30]));
     expect(printer.streams.map((s) => s[0])).toEqual([0x44, 0x45]);
     expect(printer.receipts().map((receipt) => receipt.lines[0]?.text)).toEqual(['D', 'E']);
+  });
+
+  it('feeds a bit image by the set spacing only, so the QR code is read back whole from its bands and not from overlapping ones', () => {
+    const qr = new EscPosGenerator(xpN160iProfile).image(ticketQrImage('4821930577')).bytes();
+    const cut = [0x1d, 0x56, 0x30];
+    const read = (stream: Uint8Array) => {
+      const { picture } = paperOf(new Uint8Array([...stream, ...cut]))!;
+      return { height: picture.height, text: jsQR(new Uint8ClampedArray(picture.rgba), picture.width, picture.height)?.data };
+    };
+    // 29 modules of 6 dots, quiet zone included, are 174 dots: 8 bands of 24.
+    expect(read(qr)).toEqual({ height: 8 * 24, text: '4821930577' });
+    // The same bands after a spacing of 16 dots: each overlaps the one above and the code is lost.
+    const at = qr.findIndex((byte, i) => byte === 0x1b && qr[i + 1] === 0x33);
+    const squeezed = Uint8Array.from(qr, (byte, i) => (i === at + 2 ? 16 : byte));
+    expect(read(squeezed)).toEqual({ height: 8 * 16, text: undefined });
   });
 });

@@ -3,18 +3,18 @@ import { parse } from 'lossless-json';
 import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
-import { Fiche } from '../models/fiche';
-import { FicheItem, FicheItemType } from '../models/fiche_item';
 import type { JsonMap } from '../models/read';
 import { Ticket } from '../models/ticket';
 import { MemoryFileStore } from '../platform/file_store';
 import { decodeImageNode } from '../platform/node_image_decoder';
 import { MemorySecureStore } from '../platform/secure_store';
 import { VirtualPrinter } from '../platform/virtual_printer';
+import { readTicketCopy } from '../services/answers';
 import { PrinterService } from '../services/printer_service';
+import type { TicketCards } from './receipts';
 import {
   BOLD_OFF, BOLD_ON, CENTRE, CP1252, CUT, FEED, KANJI_OFF, LEFT, LF, POS, RESET, RULE, SIZE_1, SIZE_2,
-  SPACING_16, SPACING_DEFAULT, bytes, hex, plainLine, t, type Part,
+  SPACING_BAND, SPACING_DEFAULT, bytes, hex, plainLine, t, type Part,
 } from '../test/escpos_bytes';
 
 // 3 x 2 logo. Top: opaque black, opaque grey 199, transparent black. Bottom: white, red (grey 76), grey 200.
@@ -31,7 +31,7 @@ function logoPng(): Uint8Array {
 // Scaled to 4 x 4 the columns come from 0, 0, 1, 2 and the rows from 0, 0, 1, 1:
 // black black black white / white white black white, each twice. One band, top bits first.
 const logoBand = ['1B 2A 21 04 00', 'C0 00 00', 'C0 00 00', 'F0 00 00', '00 00 00', LF];
-const logoBytes: Part[] = [CENTRE, KANJI_OFF, SPACING_16, ...logoBand, SPACING_DEFAULT];
+const logoBytes: Part[] = [CENTRE, KANJI_OFF, SPACING_BAND, ...logoBand, SPACING_DEFAULT];
 
 const company = new Compagnie({ name: 'Bòlèt Lakay', phone: '509 3700 0000', address: 'Delmas 33', city: 'Pòtoprens' });
 const headerAfterLogo: Part[] = [
@@ -109,7 +109,7 @@ describe('header', () => {
       }
       bands.push('1B 2A 21 C8 00', data, LF);
     }
-    const image = bytes(CENTRE, KANJI_OFF, SPACING_16, ...bands, SPACING_DEFAULT);
+    const image = bytes(CENTRE, KANJI_OFF, SPACING_BAND, ...bands, SPACING_DEFAULT);
     expect(hex(printer.streams[0]!.subarray(0, image.length))).toBe(hex(image));
     expect(hex(printer.streams[0]!.subarray(image.length, image.length + 3))).toBe(CP1252);
   });
@@ -188,7 +188,7 @@ describe('ticket with its QR code', () => {
     const stream = printer.streams[1]!;
     const after = (text: string, marker: Part[]) => text.split(hex(bytes(...marker)))[1]!.trimStart();
     const image = after(hex(stream), [t('Ticket: 90017'), LF]);
-    expect(image.startsWith(hex(bytes(CENTRE, KANJI_OFF, SPACING_16, '1B 2A 21 AE 00')))).toBe(true);
+    expect(image.startsWith(hex(bytes(CENTRE, KANJI_OFF, SPACING_BAND, '1B 2A 21 AE 00')))).toBe(true);
     expect(after(image, [SPACING_DEFAULT, POS, LEFT]).startsWith(hex(bytes(KANJI_OFF, t('Date: '))))).toBe(true);
   });
 
@@ -206,36 +206,57 @@ describe('ticket with its QR code', () => {
 });
 
 describe('reprint', () => {
-  const card = new Ticket({ ticket_id: '4821930577', tirage: 'Swa', date: '2026-12-19 10:15:00', montant: 27.5 });
-  const copy = new Fiche({
-    items: [
-      new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 5 }),
-      new FicheItem({ type: FicheItemType.maryaj, boul1: '12', boul2: '34', montant: 2.5 }),
-      new FicheItem({ type: FicheItemType.loto4, boul1: '1234', option1: 10, option3: 5 }),
-      new FicheItem({ type: FicheItemType.loto5, boul1: '123', boul2: '45', option2: 5 }),
+  // One ticket on two draws: the history gives a card per draw, each with the draw's stake.
+  const card = (tirage: string, fields: { gain?: number; paid?: boolean } = {}) =>
+    new Ticket({ ticket_id: '4821930577', tirage, date: '2026-12-19 10:15:00', montant: 7, ...fields });
+  const copy = readTicketCopy({
+    body: [
+      { bolete: [{ boul1: '12', montant: 5 }] },
+      { maryaj: [{ boul1: '12', boul2: '34', montant: 2 }] },
+      { loto3: [] },
+      { loto4: [{ boul1: '1234', option1: 10, option3: 5 }] },
+      { loto5: [] },
+      { 'mariage-gratis': [{ boul1: '12', boul2: '34', montant: 0 }] },
     ],
+    foot: { info: 'Mèsi, bòn chans!' },
   });
+  const reprinted = async (cards: TicketCards) => {
+    expect(await service.printDuplicate(cards, copy, 'PEYE', '', company, 'Bank 12', 'G')).toBe(true);
+    const lines = paperLines();
+    return lines.slice(lines.indexOf('Bank: Bank 12'));
+  };
 
-  it.each([false, true])('marks the copy DUPLIKATA under the number and prints every bet again (QR code %s)', async (qr) => {
+  it.each([false, true])('is the whole ticket as sold, every draw, free marriage and its note, under DUPLIKATA (QR code %s)', async (qr) => {
     await service.setQrOnTickets(qr);
-    expect(await service.printDuplicate(card, copy, '', company, 'Bank 12', 'G')).toBe(true);
-    const lines = printer.lastReceipt()!.lines;
-    const at = lines.findIndex((line) => line.text === 'Ticket: 4821930577');
-    expect(lines[at + 1]).toEqual({ text: 'DUPLIKATA', align: 'center', bold: true, height: 1, width: 1 });
-    expect(lines.slice(at - 1, at).map((l) => l.text)).toEqual(['Bank: Bank 12']);
-    expect(lines.slice(at + 2).map((l) => l.text)).toEqual([
+    expect(await reprinted([card('Midi'), card('Swa')])).toEqual([
+      'Bank: Bank 12',
+      'Ticket: 4821930577',
+      'DUPLIKATA',
       'Date: 2026-12-19 10:15:00',
-      'Tirages: [Swa]',
+      'Tirages: [Midi, Swa]',
       RULE,
       'BOR      12     =>  5.0  G',
-      'MAR     12*34   =>  2.5  G',
+      'MAR     12*34   =>  2.0  G',
       'L4(1)   1234    =>  10.0  G',
       'L4(3)   1234    =>  5.0  G',
-      'L5(2)   12345   =>  5.0  G',
+      'MAR-G   12*34   =>  0.0',
       RULE,
-      'TOTAL  ============> 27.5  G',
+      'TOTAL  ============> 14.0  G',
+      'Mèsi, bòn chans!',
     ]);
+    const duplicate = printer.lastReceipt()!.lines.find((line) => line.text === 'DUPLIKATA');
+    expect(duplicate).toEqual({ text: 'DUPLIKATA', align: 'center', bold: true, height: 1, width: 1 });
     expect(scannedText()).toBe(qr ? '4821930577' : undefined);
+  });
+
+  it.each([
+    ['an unpaid winner', [card('Midi', { gain: 50 }), card('Swa')], false],
+    ['a paid winner', [card('Midi', { gain: 50, paid: true }), card('Swa')], true],
+    ['a winner paid on one of its two winning draws', [card('Midi', { gain: 50, paid: true }), card('Swa', { gain: 20 })], false],
+    ['a ticket that won nothing', [card('Midi')], false],
+  ] as const)('marks %s PEYE under DUPLIKATA only once every win was paid', async (_, cards, paid) => {
+    const lines = await reprinted(cards);
+    expect(lines.slice(1, 4)).toEqual(['Ticket: 4821930577', 'DUPLIKATA', paid ? 'PEYE' : 'Date: 2026-12-19 10:15:00']);
   });
 });
 

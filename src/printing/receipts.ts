@@ -5,10 +5,11 @@ import { genericProfile, xpN160iProfile } from '../escpos/profiles';
 import type { RgbaImage } from '../escpos/raster_image';
 import { boldStyle, centredBoldStyle, centredStyle, titleStyle } from '../escpos/text_style';
 import type { Compagnie } from '../models/compagnie';
-import type { Fiche } from '../models/fiche';
 import { amountText, textForm } from '../models/json_text';
 import { FormatError, asList, asMap, type JsonMap } from '../models/read';
+import { Money } from '../models/money';
 import type { Ticket } from '../models/ticket';
+import type { TicketCopy } from '../models/ticket_copy';
 
 /** The company header; `logo` is already black and white and at its printed size. */
 export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): Uint8Array {
@@ -25,7 +26,8 @@ export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): 
 
 type Bet = JsonMap;
 
-const bodyGroups = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5', 'mariage-gratis'] as const;
+const freeMarriages = 'mariage-gratis';
+const bodyGroups = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5', freeMarriages] as const;
 
 function readBody(answer: JsonMap): Record<(typeof bodyGroups)[number], Bet[]> {
   const body = asList(answer.body, 'the ticket body');
@@ -95,6 +97,8 @@ export function ticketLines(answer: JsonMap, devise: string): TicketLines {
 export interface TicketMarks {
   /** A reprint: "DUPLIKATA" so that the copy cannot pass for the original. */
   readonly duplicate?: boolean;
+  /** A reprint of a paid winner: this text under "DUPLIKATA", so that it is not paid twice. */
+  readonly paid?: string;
   /** The ticket number as a picture to scan, already black and white. */
   readonly qr?: (ticketNumber: string) => RgbaImage;
 }
@@ -108,6 +112,7 @@ export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks 
   const [bank, number, ...rest] = lines.head;
   g.text(bank!).text(number!);
   if (marks.duplicate) g.text(duplicateMark, centredBoldStyle);
+  if (marks.paid !== undefined) g.text(marks.paid, centredBoldStyle);
   if (marks.qr) g.image(marks.qr(lines.number));
   for (const line of rest) g.text(line);
   g.hr();
@@ -119,22 +124,32 @@ export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks 
   return g.bytes();
 }
 
+/** The history cards of one ticket, one per draw, in the list's order. */
+export type TicketCards = readonly [Ticket, ...Ticket[]];
+
 /**
- * A sold ticket rebuilt for a reprint, in the shape of the server's answer to its creation: the
- * bets of its copy, the draw, date and stake of its history card. The copy has no free
- * marriages and the card no closing note, so neither is printed again.
+ * A sold ticket rebuilt for a reprint, in the shape of the server's answer to its creation:
+ * the bets of its copy, free marriages included, and its closing note when the copy tells it;
+ * the date, every draw and the whole stake from its history cards (one card per draw).
  */
-export function reprintDocument(ticket: Ticket, copy: Fiche, bank: string): JsonMap {
-  const slip = copy.toMap();
+export function reprintDocument(cards: TicketCards, copy: TicketCopy, bank: string): JsonMap {
+  const [first] = cards;
   // Amounts as the original printed them (10.0), not as the number's shortest text.
   const asPrinted = (bet: JsonMap): JsonMap =>
     Object.fromEntries(Object.entries(bet).map(([key, value]) => [key, typeof value === 'number' ? amountText(value) : value]));
-  const body = bodyGroups.map((kind) => ({ [kind]: kind in slip ? asList(slip[kind], kind).map((bet) => asPrinted(asMap(bet, kind))) : [] }));
+  const betsOf = (kind: string) => copy.bets[kind] ?? (kind === freeMarriages ? copy.bets.mariage_gratis : undefined) ?? [];
+  const body = bodyGroups.map((kind) => ({ [kind]: asList(betsOf(kind), kind).map((bet) => asPrinted(asMap(bet, kind))) }));
   return {
-    head: { bank, '#ticket': ticket.ticket_id, date: ticket.date, tirage: [ticket.tirage] },
+    head: { bank, '#ticket': first.ticket_id, date: first.date, tirage: cards.map((card) => card.tirage) },
     body,
-    foot: { motant: amountText(ticket.montant), info: '' },
+    foot: { motant: Money.sum(cards.map((card) => card.montant)).toText(), info: copy.note ?? '' },
   };
+}
+
+/** A ticket whose every winning draw has been paid: its copy must not be paid again. */
+export function isPaidWinner(cards: readonly Ticket[]): boolean {
+  const winning = cards.filter((card) => card.gain > 0);
+  return winning.length > 0 && winning.every((card) => card.paid);
 }
 
 /** The list of winning tickets after the header. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/read';
 import { User } from '../models/user';
 import { ScriptedTicketScanner } from '../platform/ticket_scanner';
@@ -94,7 +94,7 @@ describe('CancelTicket', () => {
     const scanDialog = () => screen.queryByRole('dialog', { name: 'Eskane fich la' });
 
     it('fills the field with the number read, looks it up and closes the camera view, releasing the camera', async () => {
-      const scanner = new ScriptedTicketScanner({ texts: ['  ', '4821930577'] });
+      const scanner = new ScriptedTicketScanner({ frames: [['  '], ['4821930577']] });
       const device = await setUp(scanner);
       device.cancelTicket.mockResolvedValueOnce(found('4821930577'));
       fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
@@ -103,7 +103,8 @@ describe('CancelTicket', () => {
       expect((field() as HTMLInputElement).value).toBe('4821930577');
       expect(device.cancelTicket).toHaveBeenCalledExactlyOnceWith('4821930577', 1);
       expect(scanDialog()).toBeNull();
-      expect(scanner.running).toBe(false);
+      // The camera goes off with the dialog's effects, which React may run just after the view is gone.
+      await waitFor(() => expect(scanner.running).toBe(false));
     });
 
     it.each([
@@ -126,6 +127,67 @@ describe('CancelTicket', () => {
       if (problem === 'refused') expect(shown).toMatch(/^Kamera a refize/);
       else if (problem === 'missing') expect(shown).toBe('Pa gen kamera ki ka sèvi sou aparèy sa a');
       else expect(shown).toBeUndefined();
+    });
+
+    const hint = () => document.querySelector('.scan-dialog-hint')!.textContent;
+
+    it.each([
+      ['a web address', [['https://example.ht/fich/4821930577']], 'Kòd sa a pa yon fich'],
+      ['more than twenty digits', [['1'.repeat(21)]], 'Kòd sa a pa yon fich'],
+      ['two tickets in one frame', [['4821930577', '4821930578']], 'De fich devan kamera a: vize yon sèl'],
+    ])('takes nothing from %s: the dialog stays open and says why', async (_, frames, text) => {
+      const scanner = new ScriptedTicketScanner({ frames });
+      const device = await setUp(scanner);
+      fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+      await waitFor(() => expect(hint()).toBe(text));
+      expect(scanDialog()).toBeTruthy();
+      expect(scanner.running).toBe(true);
+      expect((field() as HTMLInputElement).value).toBe('');
+      expect(device.cancelTicket).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a code that is not a ticket beside one', [['WIFI:S:till;;', ' 4821930577 ']]],
+      ['the same ticket read twice', [['4821930577', '4821930577']]],
+      ['a ticket after two were in view', [['4821930577', '1111'], ['4821930577']]],
+    ])('takes the ticket from %s', async (_, frames) => {
+      const device = await setUp(new ScriptedTicketScanner({ frames }));
+      device.cancelTicket.mockResolvedValueOnce(found('4821930577'));
+      fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+      await screen.findByText('ID: 4821930577');
+      expect(device.cancelTicket).toHaveBeenCalledExactlyOnceWith('4821930577', 1);
+      expect(scanDialog()).toBeNull();
+    });
+
+    describe('a code that cannot be read', () => {
+      afterEach(() => {
+        vi.useRealTimers();
+      });
+
+      it('offers, 8 s after the camera shows, to type the number, which closes the camera and puts the focus in the field', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const scanner = new ScriptedTicketScanner();
+        const device = await setUp(scanner);
+        fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+        await act(async () => {});
+        act(() => void vi.advanceTimersByTime(7999));
+        expect(hint()).toBe('');
+        act(() => void vi.advanceTimersByTime(1));
+        expect(hint()).toContain('Pa ka li kòd la');
+        await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tape nimewo a' })));
+        expect(scanDialog()).toBeNull();
+        expect(scanner.running).toBe(false);
+        expect(document.activeElement).toBe(field());
+        expect(device.cancelTicket).not.toHaveBeenCalled();
+      });
+    });
+
+    it('says when the reader did not load, and loads it again at the next scan', async () => {
+      const device = await setUp(new ScriptedTicketScanner({ problem: 'reader' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Eskane' }));
+      await waitFor(() => expect(screen.queryByRole('status')?.textContent).toBe('Lektè a pa chaje, eseye ankò'));
+      expect(scanDialog()).toBeNull();
+      expect(device.cancelTicket).not.toHaveBeenCalled();
     });
   });
 });

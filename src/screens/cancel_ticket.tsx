@@ -45,7 +45,8 @@ export function CancelTicket({ title }: { title: string }) {
   // Only the latest look-up may fill the card.
   const latestCheck = useRef(0);
   const cancellingNow = useRef(false);
-  const scanTicket = useTicketScan();
+  const field = useRef<HTMLInputElement>(null);
+  const scanTicket = useTicketScan(field);
 
   const lookUp = async (text: string) => {
     if (text === '') return;
@@ -133,6 +134,7 @@ export function CancelTicket({ title }: { title: string }) {
           onChange={setId}
           onSubmit={(text) => void lookUp(text)}
           scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+          inputRef={field}
         />
         <div className="cancel-gap" />
         <section className="cancel-card" aria-busy={check?.state === 'checking'}>

@@ -3,7 +3,7 @@ import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
-import { FicheItem, FicheItemType } from '../models/fiche_item';
+import { readTicketCopy } from '../services/answers';
 import { Ticket } from '../models/ticket';
 import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
@@ -211,42 +211,84 @@ describe('FicheHistoriquePage', () => {
     venteScreen.mockRestore();
   });
 
-  it('searches for the number read off a printed ticket', async () => {
-    const scanner = new ScriptedTicketScanner({ texts: ['X1234'] });
-    const device = setUpWith(scanner, [ticket('XAB12'), ticket('X1234')]);
-    device.renderScreen(<FicheHistoriquePage title="" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
-    await waitFor(() => expect(ids()).toEqual(['ID: X1234']));
-    expect((screen.getByPlaceholderText('Entre Id fich la') as HTMLInputElement).value).toBe('X1234');
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(scanner.running).toBe(false);
+  describe('scanning a printed ticket', () => {
+    const field = () => screen.getByPlaceholderText('Entre Id fich la') as HTMLInputElement;
+
+    it('searches for the number read off a printed ticket', async () => {
+      const scanner = new ScriptedTicketScanner({ frames: [['1234']] });
+      const device = setUpWith(scanner, [ticket('9912'), ticket('1234')]);
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy');
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
+      await waitFor(() => expect(ids()).toEqual(['ID: 1234']));
+      expect(field().value).toBe('1234');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await waitFor(() => expect(scanner.running).toBe(false));
+      expect(ticketCopy).not.toHaveBeenCalled();
+    });
+
+    it('finds a ticket sold outside the period by its copy\'s date, and shows its cards under a line saying when', async () => {
+      const device = setUpWith(new ScriptedTicketScanner({ frames: [['7001']] }), [ticket('9912')]);
+      const old = new Ticket({ ticket_id: '7001', date: '2023-12-28 18:40:00', tirage: 'Swa', montant: 5 });
+      device.getTickets.mockResolvedValueOnce([new Ticket({ ticket_id: '7002', date: '2023-12-28 18:41:00' }), old]);
+      vi.spyOn(device.auth, 'ticketCopy').mockResolvedValue(readTicketCopy({ head: { date: old.date }, body: [] }));
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
+      await screen.findByText('Fich sa a te vann 2023-12-28 18:40:00, deyò peryòd la');
+      // The period's list follows the field a moment later.
+      await waitFor(() => expect(ids()).toEqual(['ID: 7001']));
+      expect(device.getTickets).toHaveBeenLastCalledWith('2023-12-28', '2023-12-28');
+      // Another search takes the line and the card away.
+      fireEvent.change(field(), { target: { value: '99' } });
+      await waitFor(() => expect(ids()).toEqual(['ID: 9912']));
+      expect(screen.queryByText(/deyò peryòd la/)).toBeNull();
+    });
+
+    it.each(['Fich sa a anile', 'Fich sa a pa egziste'])('says "%s" for a scanned ticket the operator will not copy', async (refusal) => {
+      const device = setUpWith(new ScriptedTicketScanner({ frames: [['7001']] }), [ticket('9912')]);
+      vi.spyOn(device.auth, 'ticketCopy').mockRejectedValue(new Error(refusal));
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      fireEvent.click(await screen.findByRole('button', { name: 'Eskane' }));
+      await screen.findByText(refusal);
+      await waitFor(() => expect(ids()).toEqual([]));
+      expect(device.getTickets).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('reprinting a ticket', () => {
-    const copy = new Fiche({ items: [new FicheItem({ type: FicheItemType.bolete, boul1: '12', montant: 20 })] });
+    const copy = readTicketCopy({
+      body: [{ bolete: [{ boul1: '12', montant: 10 }] }, { 'mariage-gratis': [{ boul1: '12', boul2: '21', montant: 0 }] }],
+      foot: { info: 'Mèsi, bòn chans!' },
+    });
+    const onDraws = (id: string, ...draws: string[]) => draws.map((tirage) => new Ticket({ ticket_id: id, date: '2024-01-05 09:12:00', tirage, montant: 10 }));
 
-    it('prints the copy\'s bets under DUPLIKATA on the connected printer', async () => {
-      const device = setUp([ticket('R1')]);
+    it('has one reprint per ticket, which prints the whole ticket under DUPLIKATA whichever list holds it', async () => {
+      const device = setUp([...onDraws('R1', 'Midi', 'Swa'), ...onDraws('R2', 'Midi')]);
       await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
-      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockResolvedValue(copy);
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockResolvedValue(copy);
       device.renderScreen(<FicheHistoriquePage title="" />);
-      fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
+      await waitFor(() => expect(ids()).toEqual(['ID: R1', 'ID: R1', 'ID: R2']));
+      const reprints = screen.getAllByRole('button', { name: 'Reyenprime' });
+      expect(reprints.map((button) => button.closest('article')!.textContent)).toEqual([
+        expect.stringContaining('Tirage: Midi'), expect.stringContaining('ID: R2'),
+      ]);
+      fireEvent.click(reprints[0]!);
       await waitFor(() => expect(message()).toBe('Fich enprime'));
-      expect(copyTicket).toHaveBeenCalledWith('R1');
+      expect(ticketCopy).toHaveBeenCalledWith('R1');
       const lines = (device.printer.connector as VirtualPrinter).lastReceipt()!.lines.map((line) => line.text);
       expect(lines.slice(lines.indexOf('Ticket: R1'))).toEqual([
-        'Ticket: R1', 'DUPLIKATA', 'Date: 2024-01-05 09:12:00', 'Tirages: [Midi]', '-'.repeat(32),
-        'BOR      12     =>  20.0  G', '-'.repeat(32), 'TOTAL  ============> 20.0  G',
+        'Ticket: R1', 'DUPLIKATA', 'Date: 2024-01-05 09:12:00', 'Tirages: [Midi, Swa]', '-'.repeat(32),
+        'BOR      12     =>  10.0  G', 'MAR-G   12*21   =>  0.0', '-'.repeat(32), 'TOTAL  ============> 20.0  G', 'Mèsi, bòn chans!',
       ]);
     });
 
     it('opens the printer settings without asking for the copy when no printer is connected, and shows a failed copy', async () => {
       const device = setUp([ticket('R1')]);
-      const copyTicket = vi.spyOn(device.auth, 'copyTicket').mockRejectedValue(new Error('Fich sa a pa egziste'));
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockRejectedValue(new Error('Fich sa a pa egziste'));
       device.renderScreen(<FicheHistoriquePage title="Fiche mwen yo" />);
       fireEvent.click(await screen.findByRole('button', { name: 'Reyenprime' }));
       await screen.findByRole('heading', { name: 'Konfigire enprimant' });
-      expect(copyTicket).not.toHaveBeenCalled();
+      expect(ticketCopy).not.toHaveBeenCalled();
 
       fireEvent.click(screen.getByRole('button', { name: 'Retounen' }));
       await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });

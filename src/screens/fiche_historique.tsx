@@ -20,7 +20,7 @@ import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { LoadFailure } from '../widgets/load_failure';
-import { CustomLoader } from '../widgets/loader';
+import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
 import { longestPeriod } from './period_limit';
@@ -38,6 +38,13 @@ type Body =
   | { readonly state: 'loading' }
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'loaded'; readonly tickets: readonly Ticket[] };
+
+/** A scanned ticket that the period shown does not hold, looked up on its own. */
+type Found = { readonly number: string } & (
+  | { readonly state: 'looking' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'found'; readonly date: string | undefined; readonly tickets: readonly Ticket[] }
+);
 
 const lookBack = 259_200_000;
 
@@ -81,15 +88,26 @@ const TicketList = memo(function TicketList({
     for (const ticket of tickets) found.push(found.at(-1)! + heightOf(ticket));
     return found;
   }, [tickets, windowed]);
-  const card = (ticket: Ticket) => <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={onReprint} />;
+  // A ticket on several draws has a card per draw, and one reprint: on its first card.
+  const firstCards = useMemo(() => {
+    const seen = new Set<string>();
+    return tickets.map((ticket) => {
+      const first = !seen.has(ticket.ticket_id);
+      seen.add(ticket.ticket_id);
+      return first;
+    });
+  }, [tickets]);
+  const card = (ticket: Ticket, index: number) => (
+    <TicketContainer ticket={ticket} onReplay={onReplay} onReprint={firstCards[index] ? onReprint : undefined} />
+  );
   const key = (ticket: Ticket) => `${ticket.ticket_id}\n${ticket.tirage}`;
 
   if (!windowed) {
     return (
       <ul ref={list} className="history-list">
-        {tickets.map((ticket) => (
+        {tickets.map((ticket, index) => (
           <li key={key(ticket)} className="history-item">
-            {card(ticket)}
+            {card(ticket, index)}
           </li>
         ))}
       </ul>
@@ -107,7 +125,7 @@ const TicketList = memo(function TicketList({
         aria-setsize={tickets.length}
         style={{ height: tops[index + 1]! - tops[index]! }}
       >
-        {card(ticket)}
+        {card(ticket, index)}
       </li>,
     );
   }
@@ -135,7 +153,10 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const winnersRunning = useRef(false);
   const latestLoad = useRef(0);
-  const scanTicket = useTicketScan();
+  const [found, setFound] = useState<Found | undefined>(undefined);
+  const latestFind = useRef(0);
+  const field = useRef<HTMLInputElement>(null);
+  const scanTicket = useTicketScan(field);
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
@@ -164,20 +185,42 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     [navigator],
   );
 
-  const scan = async () => {
-    const text = await scanTicket();
-    if (text !== undefined && mounted()) setSearch(text);
+  // The sale day of a ticket outside the period comes from its copy; its cards from that day's list.
+  const findOutside = async (number: string) => {
+    const request = ++latestFind.current;
+    setFound({ number, state: 'looking' });
+    try {
+      const { date } = await auth.ticketCopy(number);
+      const day = date?.slice(0, 10);
+      const cards = day === undefined ? [] : (await auth.getTickets(day, day)).filter((ticket) => ticket.ticket_id === number);
+      if (mounted() && request === latestFind.current) setFound({ number, state: 'found', date, tickets: cards });
+    } catch (error) {
+      if (mounted() && request === latestFind.current) setFound({ number, state: 'failed', message: failureText(error) });
+    }
   };
 
-  // A copy for a customer whose paper jammed: the bets of the ticket's copy, printed like every receipt.
+  const scan = async () => {
+    const number = await scanTicket();
+    if (number === undefined || !mounted()) return;
+    setSearch(number);
+    if (!tickets?.some((ticket) => ticket.ticket_id === number)) void findOutside(number);
+  };
+
+  // Every card of a ticket, whichever list shows it: the reprint is the whole ticket.
+  const allCards = useRef<readonly Ticket[]>([]);
+  allCards.current = found?.state === 'found' ? [...(tickets ?? []), ...found.tickets] : (tickets ?? []);
+
+  // A copy for a customer whose paper jammed: the ticket as sold, printed like every receipt.
   const reprint = useCallback(
     async (ticket: Ticket) => {
       try {
         if (await printer.reconnect()) {
-          const copy = await auth.copyTicket(ticket.ticket_id);
+          const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
+          const copy = await auth.ticketCopy(ticket.ticket_id);
           const printed = await printer.printDuplicate(
-            ticket,
+            [first, ...rest],
             copy,
+            pickText(l10n, 'PAID', 'PEYE'),
             auth.logoPath ?? '',
             auth.compagnie ?? new Compagnie(),
             auth.user?.bankName ?? '',
@@ -229,6 +272,34 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     }
   };
 
+  const foundTicket = (shownFound: Found) => {
+    switch (shownFound.state) {
+      case 'looking':
+        return (
+          <div className="history-found-line">
+            <SmallLoader />
+          </div>
+        );
+      case 'failed':
+        return <p className="history-found-line">{shownFound.message}</p>;
+      case 'found':
+        return (
+          <>
+            <p className="history-found-line">
+              {shownFound.date === undefined
+                ? pickText(l10n, 'This ticket is not in the period shown', 'Fich sa a pa nan peryòd la')
+                : pickText(
+                    l10n,
+                    `This ticket was sold on ${shownFound.date}, outside the period shown`,
+                    `Fich sa a te vann ${shownFound.date}, deyò peryòd la`,
+                  )}
+            </p>
+            <TicketList tickets={shownFound.tickets} onReplay={openSale} onReprint={reprint} />
+          </>
+        );
+    }
+  };
+
   const content = () => {
     switch (body.state) {
       case 'loading':
@@ -256,6 +327,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     onChange={setSearch}
                     onSubmit={() => undefined}
                     scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+                    inputRef={field}
                   />
                 </div>
                 <button type="button" className="history-print" disabled={printingWinners} onClick={() => void printWinners()}>
@@ -266,6 +338,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
             <TicketList tickets={shown} onReplay={openSale} onReprint={reprint} />
+            {found && found.number === search && foundTicket(found)}
           </PullToRefresh>
         );
     }

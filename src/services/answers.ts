@@ -8,6 +8,7 @@ import { asList, asMap, FormatError, isMap, text, type JsonMap } from '../models
 import { Ticket } from '../models/ticket';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
+import type { TicketCopy } from '../models/ticket_copy';
 
 export interface LoginAnswer {
   token: string;
@@ -83,17 +84,25 @@ export function readTirageHistory(data: unknown): JsonMap[] {
 }
 
 /**
- * The bets of a copied ticket as a slip: the groups are merged by kind (a kind met twice keeps
- * its later list), each bet learns its kind, and the free marriages the server added are left out.
+ * The copy answer: the groups are merged by kind (a kind met twice keeps its later list), and
+ * each bet learns its kind.
  */
-export function readCopiedFiche(data: unknown): Fiche {
+export function readTicketCopy(data: unknown): TicketCopy {
+  const answer = asMap(data, 'the copied ticket');
   // No prototype: a kind named "__proto__" must stay an entry, and fail as an unknown kind.
   const bets: JsonMap = Object.create(null) as JsonMap;
-  for (const group of asList(asMap(data, 'the copied ticket').body, '"body"')) {
+  for (const group of asList(answer.body, '"body"')) {
     for (const [kind, list] of Object.entries(asMap(group, 'a bet group'))) {
       bets[kind] = asList(list, `"${kind}"`).map((bet) => ({ ...asMap(bet, 'a bet'), type: kind }));
     }
   }
+  const member = (part: unknown, key: string) => (isMap(part) && part[key] !== undefined && part[key] !== null ? textForm(part[key]) : undefined);
+  return { bets, date: member(answer.head, 'date'), note: member(answer.foot, 'info') };
+}
+
+/** The copy's bets as a new slip: the free marriages come with the sale, not with the slip. */
+export function copiedFiche(copy: TicketCopy): Fiche {
+  const bets: JsonMap = Object.assign(Object.create(null) as JsonMap, copy.bets);
   delete bets['mariage-gratis'];
   delete bets['mariage_gratis'];
   return Fiche.fromMap(bets);

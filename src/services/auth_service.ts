@@ -15,9 +15,11 @@ import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
+import type { TicketCopy } from '../models/ticket_copy';
 import {
-  readCopiedFiche,
+  copiedFiche,
+  readTicketCopy,
   readLoginAnswer,
   readNextTirages,
   readTicketList,
@@ -356,10 +358,15 @@ export class AuthService extends ChangeNotifier {
 
   /** The ticket's bets as a new slip, without draws. */
   async copyTicket(id: string): Promise<Fiche> {
+    return copiedFiche(await this.ticketCopy(id));
+  }
+
+  /** The ticket as the operator keeps it, for a replay or a reprint. */
+  async ticketCopy(id: string): Promise<TicketCopy> {
     try {
       const { client } = await this.server();
       const response = await client.post(this.url('/api/auth/ticket/copier'), undefined, { params: { id } });
-      return readCopiedFiche(response.data);
+      return readTicketCopy(response.data);
     } catch (error) {
       throw mapFailure(error, { quietNotHttp: true, notFound: loggedNotFound });
     }

@@ -3,7 +3,6 @@ import type { RgbaImage } from '../escpos/raster_image';
 import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { Compagnie } from '../models/compagnie';
-import type { Fiche } from '../models/fiche';
 import type { JsonMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
@@ -13,10 +12,11 @@ import { defaultPrinterConnector } from '../platform/printer_connectors';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
 import { convertToMonochrome, scaleNearest } from '../printing/monochrome';
 import {
-  concatBytes, headerBytes, rapportBytes, receiptEnd, reprintDocument, testBytes, ticketBytes, ticketGagnantBytes,
-  type TicketMarks,
+  concatBytes, headerBytes, isPaidWinner, rapportBytes, receiptEnd, reprintDocument, testBytes, ticketBytes, ticketGagnantBytes,
+  type TicketCards, type TicketMarks,
 } from '../printing/receipts';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
+import type { TicketCopy } from '../models/ticket_copy';
 
 const keys = {
   address: 'default_printer_address',
@@ -191,10 +191,15 @@ export class PrinterService extends ChangeNotifier {
     return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(answer, devise, marks)), receiptEnd());
   }
 
-  /** A sold ticket printed again, marked as a copy: the bets of `copy`, the rest from its history card. */
-  async printDuplicate(ticket: Ticket, copy: Fiche, logoPath: string, compagnie: Compagnie, bank: string, devise: string): Promise<boolean> {
-    const marks = await this.ticketMarks(true);
-    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(reprintDocument(ticket, copy, bank), devise, marks));
+  /**
+   * A sold ticket printed again, marked as a copy: the bets of `copy`, the rest from its history
+   * cards; `paidText` under the mark when every winning draw was paid.
+   */
+  async printDuplicate(
+    cards: TicketCards, copy: TicketCopy, paidText: string, logoPath: string, compagnie: Compagnie, bank: string, devise: string,
+  ): Promise<boolean> {
+    const marks = { ...(await this.ticketMarks(true)), ...(isPaidWinner(cards) ? { paid: paidText } : {}) };
+    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(reprintDocument(cards, copy, bank), devise, marks));
   }
 
   /** The QR code follows the setting; its encoder is fetched only once a receipt needs it. */

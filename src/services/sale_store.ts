@@ -5,7 +5,7 @@
 // again.
 import { TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { log } from '../log';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
 import type { Sale, SaleState, SoldTicket } from '../models/sale';
@@ -120,7 +120,8 @@ export class SaleStore extends ChangeNotifier {
     if (this.journal !== journal) return;
     // What the seller did while the device was being read comes first.
     const unprinted = [...kept.unprinted, ...this.held.unprinted];
-    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last });
+    const ownChanges = this.held.sale !== undefined || this.held.unprinted.length > 0;
+    this.replace({ sale: this.held.sale ?? kept.sale, unprinted: dedupe(unprinted), last: this.held.last ?? kept.last }, ownChanges);
   }
 
   /**

@@ -21,7 +21,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import './loto_field.css';
 
 /** A field's text, owned by the screen or dialog that builds the field. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { ServiceRegistryProvider, useService } from './service_registry';
 
 class Counted extends ChangeNotifier {

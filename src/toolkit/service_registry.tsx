@@ -4,7 +4,7 @@
 // Tests hand in their own instances: <ServiceRegistryProvider overrides={[provide(AuthService, fake)]}>.
 
 import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../models/change_notifier';
+import type { ChangeNotifier } from '../change_notifier';
 
 export type ServiceClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 type Constructible<T extends ChangeNotifier> = new () => T;

@@ -1,5 +1,5 @@
 import { mdiMagnify, mdiQrcodeScan } from '@mdi/js';
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Icon } from '../toolkit/icon';
 import './search_input.css';
 
@@ -14,14 +14,18 @@ export function SearchInput({
   onChange,
   onSubmit,
   scan,
+  inputRef,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
   onSubmit: (text: string) => void;
   scan?: { readonly label: string; readonly onScan: () => void };
+  /** The text field itself, for a screen that puts the focus in it. */
+  inputRef?: RefObject<HTMLInputElement | null>;
 }) {
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
   return (
     <label className="search-input" onClick={() => input.current?.focus()}>
       <Icon path={mdiMagnify} size={24} color="#4338CA" />

@@ -28,8 +28,11 @@ export const TicketContainer = memo(function TicketContainer({
   ticket: Ticket;
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
-  /** Prints the ticket again, marked as a copy; the card is busy until it ends. */
-  onReprint: (ticket: Ticket) => Promise<void>;
+  /**
+   * Prints the whole ticket again, marked as a copy; the card is busy until it ends. Given to
+   * one card per ticket only: the other draws' cards of the ticket have no reprint of their own.
+   */
+  onReprint?: (ticket: Ticket) => Promise<void>;
 }) {
   const auth = useService(AuthService, { listen: false });
   const l10n = useAppLocalizations();
@@ -88,7 +91,7 @@ export const TicketContainer = memo(function TicketContainer({
   };
 
   const reprint = async () => {
-    if (busy.current.reprinting) return;
+    if (busy.current.reprinting || !onReprint) return;
     busy.current.reprinting = true;
     setReprinting(true);
     try {
@@ -127,9 +130,11 @@ export const TicketContainer = memo(function TicketContainer({
         <p className="ticket-card-line">
           {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
         </p>
-        <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
-          {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
-        </button>
+        {onReprint && (
+          <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
+            {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
+          </button>
+        )}
       </div>
       {ticket.gain > 0 && !ticket.paid && (
         <button type="button" className="ticket-card-pay" disabled={paying} onClick={() => void pay()}>
