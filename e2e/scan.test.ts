@@ -233,8 +233,8 @@ describe('scanning and reprinting in Chromium', () => {
       await page.waitForTimeout(300);
       await screenshot(page, name);
       // The dialog stays open on the camera, and nothing reached the field or the operator.
-      expect(await (await seen(field)).inputValue()).toBe('');
-      expect(await (await seen(page.locator('.cancel-card'))).innerText()).toBe('');
+      expect(await field.inputValue()).toBe('');
+      expect(await page.locator('.cancel-card').innerText()).toBe('');
       await scanDialog(page).getByRole('button', { name: 'Fèmen' }).click();
       await scanDialog(page).waitFor({ state: 'detached' });
     }
@@ -245,11 +245,11 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByRole('button', { name: 'Eskane' }).click();
     await seen(scanDialog(page).getByText('Pa ka li kòd la'), 12_000);
     await screenshot(page, 'scan_unreadable');
-    expect(await (await seen(field)).inputValue()).toBe('');
+    expect(await field.inputValue()).toBe('');
     await scanDialog(page).getByRole('button', { name: 'Tape nimewo a' }).click();
     await scanDialog(page).waitFor({ state: 'detached' });
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
-    expect(await (await seen(page.locator('.cancel-card'))).innerText()).toBe('');
+    expect(await page.locator('.cancel-card').innerText()).toBe('');
     expect(await cameraUse(page)).toEqual({ opened: 3, live: 0 });
 
     // Two taps in one go, from script: one camera session, and none left live once both views close.
