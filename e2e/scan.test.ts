@@ -21,6 +21,7 @@ const camera = join(folder, 'camera.y4m');
 let server: DemoServer;
 let browser: Browser;
 let other: string;
+let lastWeek: string;
 
 /** A seller's sale made beside the app, so that My tickets has a ticket that the scan must leave out. */
 async function sellBeside(back = 0, cancelled = false): Promise<string> {
@@ -43,7 +44,11 @@ async function sellBeside(back = 0, cancelled = false): Promise<string> {
 }
 
 beforeAll(async () => {
+  // Started a week back, so that last week's evening draw is still open for the sale made then;
+  // its result comes once the clock is back on today.
+  clockBack = week;
   server = await startDemoServer({ now: () => new Date(morning.getTime() + Date.now() - started - clockBack) });
+  lastWeek = await sellBeside(week);
   // The camera plays whatever the file holds when it is opened: blank paper until a ticket is printed.
   writeY4m(camera, [new Uint8Array(frameWidth * frameHeight).fill(255)]);
   browser = await launchChromium(fakeCameraArgs(camera));
@@ -285,7 +290,6 @@ describe('scanning and reprinting in Chromium', () => {
   });
 
   it('finds in My tickets a ticket of last week by its code, and says so of a cancelled or unknown one', async () => {
-    const lastWeek = await sellBeside(week);
     const cancelled = await sellBeside(0, true);
     const page = await openApp(browser, server.base);
     await signInWithDemo(page);
