@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, frameHeight, frameWidth, writeY4m } from './fake_camera';
-import { launchChromium, openApp, secretWatch, signInWithDemo, startDemoServer, waitForSplash, type DemoServer } from './helpers';
+import { type DemoServer, launchChromium, openApp, secretWatch, seen, signInWithDemo, startDemoServer, waitForSplash } from './helpers';
 
 interface PaletteContrast {
   /** Where the pair stands; an element the selector does not match is not excused. */
@@ -131,7 +131,7 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   const openDrawerEntry = async (entry: string) => {
     await page.getByRole('button', { name: w.menu }).click();
     await page.getByRole('navigation').getByText(entry).click();
-    await page.getByRole('heading', { name: entry }).waitFor();
+    await seen(page.getByRole('heading', { name: entry }));
   };
 
   const page = await openApp(browser, server.base, language === 'en' ? { default_local: 'en' } : {});
@@ -139,23 +139,23 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await waitForSplash(page);
   await check('login');
   await signInWithDemo(page);
-  await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
+  await seen(page.getByRole('button', { name: 'BÒLÈT' }));
   await check('home, Play tab');
   await page.getByRole('tab').nth(0).click();
-  await page.locator('.historique-tirage .tirage-selection button').first().waitFor();
+  await seen(page.locator('.historique-tirage .historique-tirage-selection button').first());
   await expect.poll(() => page.locator('.historique-tirage [role="progressbar"]').count()).toBe(0);
   await check('home, Results tab');
   await page.getByRole('tab').nth(2).click();
-  await page.getByRole('combobox').waitFor();
+  await seen(page.getByRole('combobox'));
   await check('home, Report tab');
   // The report is asked 2 s after the press: long enough to check the screen while it waits.
   await page.locator('.statistique-button').click();
-  await page.locator('.report-card-loading').waitFor();
+  await seen(page.locator('.report-card-loading'));
   await check('home, Report tab, loading');
-  await page.locator('.raport-container').waitFor();
+  await seen(page.locator('.raport-container'));
   await check('home, Report tab, report');
   await page.getByRole('button', { name: w.calendar }).click();
-  await dialog().waitFor();
+  await seen(dialog());
   await check('date-range picker');
   const days = dialog().locator('.rdp-day_button:not([disabled])');
   await days.nth(0).click();
@@ -168,7 +168,7 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'BÒLÈT' }).click();
-  await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+  await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
   await check('sale screen, empty slip');
   await page.getByRole('textbox', { name: 'Nimero', exact: true }).fill('12');
   await page.getByRole('textbox', { name: 'Kob' }).fill('5');
@@ -207,49 +207,49 @@ async function walk(language: 'ht' | 'en'): Promise<string[]> {
   const slipList = page.locator('.fiche-vente-list');
   expect(await slipList.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
   await page.getByRole('button', { name: w.confirm, exact: true }).click();
-  await page.locator('.print-page').waitFor();
-  const ticket = (await page.locator('.print-page-id').innerText()).replace('ID: ', '').trim();
+  await seen(page.locator('.print-page'));
+  const ticket = (await (await seen(page.locator('.print-page-id'))).innerText()).replace('ID: ', '').trim();
   await check('print page');
   await page.goBack();
   await check('print page, leaving question');
   await dialog().getByRole('button', { name: w.no }).click();
   await page.getByRole('button', { name: w.print, exact: true }).click();
-  await page.locator('.printer-settings').waitFor();
+  await seen(page.locator('.printer-settings'));
   await check('printer settings');
   await page.getByRole('button', { name: w.scan }).click();
-  await page.getByText('LOADING...').waitFor();
+  await seen(page.getByText('LOADING...'));
   await check('printer settings, scanning');
   await page.getByText('Virtual printer - virtual:58mm').click();
-  await page.getByText('Connected', { exact: true }).waitFor();
+  await seen(page.getByText('Connected', { exact: true }));
   await check('printer settings, connected');
   await page.getByRole('button', { name: w.back }).click();
   await page.getByRole('button', { name: w.print, exact: true }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 
   await openDrawerEntry(w.tickets);
-  await page.getByRole('article').first().waitFor();
+  await seen(page.getByRole('article').first());
   await check('My tickets');
   await page.getByRole('button', { name: w.back }).click();
   await openDrawerEntry(w.cancel);
   await check('cancel ticket');
   await page.getByRole('textbox', { name: w.search, exact: true }).fill(ticket);
   await page.getByRole('textbox', { name: w.search, exact: true }).press('Enter');
-  await page.locator('.cancel-card-button').waitFor();
+  await seen(page.locator('.cancel-card-button'));
   await check('cancel ticket, found');
   await page.locator('.cancel-card-button').click();
-  await dialog().waitFor();
+  await seen(dialog());
   await check('cancel question');
   await dialog().getByRole('button', { name: w.no }).click();
   await dialog().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: w.scanTicket, exact: true }).click();
-  await dialog().locator('video').waitFor();
+  await seen(dialog().locator('video'));
   await check('camera view');
   await closeDialog('cross');
   await page.getByRole('button', { name: w.back }).click();
   await openDrawerEntry(w.settings);
   await check('settings');
   await page.getByRole('button', { name: w.language }).click();
-  await page.getByRole('radio').first().waitFor();
+  await seen(page.getByRole('radio').first());
   await check('settings, language sheet');
   await page.context().close();
   return found;

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { concatBytes, receiptEnd, testBytes } from '../src/printing/receipts';
-import { demoSession, openFromDrawer, phoneContext, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openFromDrawer, phoneContext, screenshot, seen, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -58,7 +58,7 @@ const record = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIt
 async function printTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'opsyon' }).click();
   await page.getByRole('menuitem', { name: 'Tès enpresyon' }).click();
-  await page.getByRole('status').getByText('Printed').waitFor();
+  await seen(page.getByRole('status').getByText('Printed'));
 }
 
 describe('a Bluetooth printer through Chrome in Chromium', () => {
@@ -71,8 +71,8 @@ describe('a Bluetooth printer through Chrome in Chromium', () => {
     await openFromDrawer(page, 'Paramèt aplikasyon');
     await page.getByText('Okenn aparèy').click();
     await page.getByRole('button', { name: 'Enprimant Bluetooth (Chrome)' }).click();
-    await page.getByText('Connected', { exact: true }).waitFor();
-    expect(await page.locator('.connection-tile').innerText()).toBe('Bluetooth printer\nserial:bluetooth:0');
+    await seen(page.getByText('Connected', { exact: true }));
+    expect(await (await seen(page.locator('.connection-tile'))).innerText()).toBe('Bluetooth printer\nserial:bluetooth:0');
     const spp = '00001101-0000-1000-8000-00805f9b34fb';
     expect((await record(page)).requests).toEqual([{ filters: [{ bluetoothServiceClassId: spp }], allowedBluetoothServiceClassIds: [spp] }]);
     await screenshot(page, 'printer_settings_bluetooth');
@@ -90,7 +90,7 @@ describe('a Bluetooth printer through Chrome in Chromium', () => {
     // The next start reconnects the granted port without asking again.
     const opened = (await record(page)).opens;
     await page.reload();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     await expect.poll(async () => (await record(page)).opens).toBe(opened + 1);
     expect((await record(page)).requests).toHaveLength(1);
     await openFromDrawer(page, 'Paramèt aplikasyon');

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { at, saleDay } from '../server/test_server';
-import { demoSession, phoneContext, screenshot, signInWithDemo } from './helpers';
+import { demoSession, phoneContext, screenshot, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -34,15 +34,15 @@ async function submitAnswerLost(page: Page, lost: LostAnswer = 'cut'): Promise<s
   });
   await page.getByRole('button', { name: 'Konfime' }).click();
   const message = page.getByRole('status').getByText(/^Fich \d+ poko konfime, eseye ankò$/);
-  await message.waitFor();
+  await seen(message);
   await page.unroute(confirmations);
-  return /^Fich (\d+)/.exec(await message.innerText())![1]!;
+  return /^Fich (\d+)/.exec(await (await seen(message)).innerText())![1]!;
 }
 
 /** The earlier ticket's page, found sold while another slip was being sold: its number. */
 async function earlierTicket(page: Page): Promise<string> {
   const ticket = await shownTicket(page);
-  await page.getByRole('heading', { name: 'Fich anvan an' }).waitFor();
+  await seen(page.getByRole('heading', { name: 'Fich anvan an' }));
   return ticket;
 }
 
@@ -50,14 +50,14 @@ async function earlierTicket(page: Page): Promise<string> {
 async function backToSlipNotSold(page: Page, earlier: string): Promise<void> {
   await page.goBack();
   await page.getByRole('dialog', { name: 'Fich la poko enprime ou vle kite ?' }).getByRole('button', { name: 'Wi' }).click();
-  await page.getByRole('status').getByText(`Fich ${earlier} te deja vann; fich sa a poko vann`).waitFor();
-  await page.getByRole('button', { name: 'Konfime' }).waitFor();
+  await seen(page.getByRole('status').getByText(`Fich ${earlier} te deja vann; fich sa a poko vann`));
+  await seen(page.getByRole('button', { name: 'Konfime' }));
 }
 
 /** The ticket the print page shows. */
 async function shownTicket(page: Page): Promise<string> {
-  await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-  return (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+  await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+  return (await (await seen(page.locator('.print-page-id').getByText(/^ID: /))).innerText()).slice('ID: '.length);
 }
 
 async function asSeller(page: Page, method: string, path: string): Promise<unknown> {
@@ -120,7 +120,7 @@ async function signedIn(context: BrowserContext): Promise<Page> {
 async function sellerOnSaleScreen(context?: BrowserContext): Promise<Page> {
   const page = await signedIn(context ?? (await phone()));
   await page.getByRole('button', { name: 'BÒLÈT' }).click();
-  await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+  await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
   return page;
 }
 
@@ -133,7 +133,7 @@ describe('a slip whose confirmation answer was lost', () => {
       await toCheckout(page, 'Swa', 'Midi');
       await submitAnswerLost(page);
       await chooseDraws(page, 'Swa', 'Midi', 'Midi', 'Swa');
-      expect(await page.locator('.tirage-line').allTextContents()).toEqual(['Midi15', 'Swa15']);
+      expect(await (await seenAll(page.locator('.tirage-line'))).allTextContents()).toEqual(['Midi15', 'Swa15']);
       await page.getByRole('button', { name: 'Konfime' }).click();
       return [await shownTicket(page)];
     });
@@ -154,8 +154,8 @@ describe('a slip whose confirmation answer was lost', () => {
       expect(await earlierTicket(page)).toBe(first);
       await screenshot(page, 'doubt_already_sold');
       const bets = page.getByRole('list', { name: 'Bòlèt (1)' });
-      expect(await bets.getByRole('listitem').allInnerTexts()).toEqual([expect.stringContaining('27')]);
-      expect(await page.locator('.print-page .tirage-line').allTextContents()).toEqual(['Midi10']);
+      expect(await (await seenAll(bets.getByRole('listitem'))).allInnerTexts()).toEqual([expect.stringContaining('27')]);
+      expect(await (await seenAll(page.locator('.print-page .tirage-line'))).allTextContents()).toEqual(['Midi10']);
       await backToSlipNotSold(page, first);
       expect(await page.getByRole('list', { name: 'Bòlèt (2)' }).getByRole('listitem').count()).toBe(2);
       await page.getByRole('button', { name: 'Konfime' }).click();
@@ -179,7 +179,7 @@ describe('a slip whose confirmation answer was lost', () => {
       await toCheckout(page, 'Swa');
       await page.getByRole('button', { name: 'Konfime' }).click();
       expect(await earlierTicket(page)).toBe(first);
-      expect(await page.getByRole('list', { name: 'Bòlèt (1)' }).getByRole('listitem').allInnerTexts()).toEqual([
+      expect(await (await seenAll(page.getByRole('list', { name: 'Bòlèt (1)' }).getByRole('listitem'))).allInnerTexts()).toEqual([
         expect.stringContaining('61'),
       ]);
       await backToSlipNotSold(page, first);
@@ -210,7 +210,7 @@ describe('a sale that outlives the app', () => {
   async function reloaded(page: Page): Promise<void> {
     await page.reload();
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
   }
 
   async function signOutAndIn(page: Page): Promise<void> {
@@ -221,9 +221,9 @@ describe('a sale that outlives the app', () => {
   }
 
   async function continueSlip(page: Page, bets: number): Promise<void> {
-    await page.getByText(`Fich ou t ap fè a: ${bets} jwèt`).waitFor();
+    await seen(page.getByText(`Fich ou t ap fè a: ${bets} jwèt`));
     await page.getByRole('button', { name: 'Kontinye' }).click();
-    await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+    await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
   }
 
   it('after a sign-out and sign-in while in doubt, the slip typed again shows the earlier ticket instead of selling it twice', async () => {
@@ -272,7 +272,7 @@ describe('a sale that outlives the app', () => {
       await toCheckout(page, 'Swa');
       const first = await submitAnswerLost(page);
       await reloaded(page);
-      await page.getByText('Fich ou t ap fè a: 1 jwèt').waitFor();
+      await seen(page.getByText('Fich ou t ap fè a: 1 jwèt'));
       await page.getByRole('button', { name: 'Jete' }).click();
       await page.getByRole('button', { name: 'BÒLÈT' }).click();
       await addBolete(page, '34', '10');
@@ -296,7 +296,7 @@ describe('a sale that outlives the app', () => {
       const first = await submitAnswerLost(page);
       const second = await context.newPage();
       await second.goto(session.server.base);
-      await second.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+      await seen(second.getByRole('heading', { name: 'VANTIRO', exact: true }));
       // The first tab's slip is offered here too: this tab sells a new one.
       await second.getByRole('button', { name: 'Jete' }).click();
       await second.getByRole('button', { name: 'BÒLÈT' }).click();
@@ -384,11 +384,11 @@ describe('a sale that outlives the app', () => {
     await page.getByRole('button', { name: 'Konfime' }).click();
     const ticket = await shownTicket(page);
     await reloaded(page);
-    await page.getByText(`Fich ${ticket} poko enprime`).waitFor();
+    await seen(page.getByText(`Fich ${ticket} poko enprime`));
     await screenshot(page, 'home_unprinted');
     await page.getByRole('button', { name: 'Enprime', exact: true }).click();
     expect(await shownTicket(page)).toBe(ticket);
-    expect(await page.locator('.print-page .tirage-line').allTextContents()).toEqual(['Midi10']);
+    expect(await (await seenAll(page.locator('.print-page .tirage-line'))).allTextContents()).toEqual(['Midi10']);
     await page.context().close();
   });
 

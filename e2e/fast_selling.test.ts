@@ -2,7 +2,7 @@
 // virtual printer, counting the seller's touches: taps outside the keyboard, and keys.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { connectVirtualPrinter, demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+import { connectVirtualPrinter, demoSession, openApp, screenshot, seen, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -34,7 +34,7 @@ async function turnOnFastSelling(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, 'settings_fast_selling');
   await page.getByRole('button', { name: 'Retounen' }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 }
 
 /** The typical slip from the Play tab to the printed ticket; the draw is the one chosen last time, or `draw`. */
@@ -47,14 +47,14 @@ async function typicalSlip(page: Page, touches: Touches, draw?: string): Promise
   for (const number of ['34', '56', '78', '90']) await touches.type(`${number}\n`);
   await touches.tap(page.getByRole('group').getByRole('button', { name: 'MARYAJ' }));
   await touches.type('1234\n');
-  await page.getByRole('list', { name: 'Maryaj (1)' }).waitFor();
+  await seen(page.getByRole('list', { name: 'Maryaj (1)' }));
   expect(await page.getByRole('list', { name: 'Bòlèt (5)' }).getByRole('listitem').count()).toBe(5);
   await touches.tap(page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }));
   if (draw) await touches.tap(page.getByRole('button', { name: new RegExp(`^${draw}`) }));
   await expect.poll(() => page.locator('.tirage-line').allTextContents()).toEqual(['Swa60']);
   await touches.tap(page.getByRole('button', { name: 'Konfime' }));
-  await page.getByRole('status').getByText('Fich enprime').waitFor();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  await seen(page.getByRole('status').getByText('Fich enprime'));
+  await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 }
 
 describe('fast selling', () => {
@@ -62,7 +62,7 @@ describe('fast selling', () => {
     const page = await openApp(session.browser, session.server.base);
     await page.setViewportSize({ width: 360, height: 740 });
     await signInWithDemo(page);
-    await page.getByRole('button', { name: 'Pa gen enprimant' }).waitFor();
+    await seen(page.getByRole('button', { name: 'Pa gen enprimant' }));
     await page.waitForTimeout(400);
     await screenshot(page, 'printer_none');
     await turnOnFastSelling(page);
@@ -76,7 +76,7 @@ describe('fast selling', () => {
     await page.getByRole('button', { name: /^Swa/ }).click();
     await page.getByRole('button', { name: 'Konfime' }).click();
     const question = page.getByRole('dialog', { name: 'Pa gen enprimant konekte. Vann kanmenm ?' });
-    await question.waitFor();
+    await seen(question);
     await page.waitForTimeout(400);
     await screenshot(page, 'fast_selling_no_printer_question');
     await question.getByRole('button', { name: 'Non' }).click();
@@ -85,7 +85,7 @@ describe('fast selling', () => {
     await page.getByRole('button', { name: 'Wi' }).click();
 
     await connectVirtualPrinter(page);
-    await page.getByRole('button', { name: /^Enprimant konekte: / }).waitFor();
+    await seen(page.getByRole('button', { name: /^Enprimant konekte: / }));
     // Past the drawer's slide.
     await page.waitForTimeout(400);
     await screenshot(page, 'printer_connected');
@@ -97,7 +97,7 @@ describe('fast selling', () => {
     console.log(`typical slip with fast selling: ${touches.taps} taps outside the keyboard, ${touches.keys} keys, ${touches.taps + touches.keys} touches`);
     expect(touches.taps).toBeLessThanOrEqual(4);
     expect(touches.taps + touches.keys).toBeLessThanOrEqual(36);
-    await page.getByRole('button', { name: 'Rejwe dènye fich' }).waitFor();
+    await seen(page.getByRole('button', { name: 'Rejwe dènye fich' }));
     await page.context().close();
   });
 });

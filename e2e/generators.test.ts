@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, readmePicture, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
-const rows = (page: Page, header: string) => page.getByRole('list', { name: header }).getByRole('listitem').allTextContents();
+const rows = async (page: Page, header: string) => (await seenAll(page.getByRole('list', { name: header }).getByRole('listitem'))).allTextContents();
 
 async function chooseGenerator(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'plis opsyon' }).click();
@@ -29,11 +29,11 @@ describe('bet generators in Chromium', () => {
       await several.getByRole('textbox', { name: 'Boul' }).fill(ball);
       await several.getByRole('button', { name: 'Ajoute' }).click();
     }
-    await page.getByRole('dialog', { name: 'Marye plizye boul (8)' }).waitFor();
+    await seen(page.getByRole('dialog', { name: 'Marye plizye boul (8)' }));
     await several.getByRole('button', { name: 'Retire 78' }).click();
-    await page.getByRole('dialog', { name: 'Marye plizye boul (7)' }).waitFor();
+    await seen(page.getByRole('dialog', { name: 'Marye plizye boul (7)' }));
     await page.waitForTimeout(300);
-    await screenshot(page, 'generator_dialog');
+    await readmePicture(page, 'generator_dialog');
     await several.getByRole('button', { name: 'ok' }).click();
     await several.waitFor({ state: 'detached' });
     const married = await rows(page, 'Maryaj (21)');
@@ -44,9 +44,11 @@ describe('bet generators in Chromium', () => {
     await auto.getByRole('textbox', { name: 'Kòb' }).fill('10');
     await auto.getByRole('button', { name: 'ok' }).click();
     // The slip's two bolete numbers make one pair; it is on the slip while the dialog waits its second.
+    // Under the dialog's barrier until it closes: on the slip, not yet seen.
     await page.getByRole('list', { name: 'Maryaj (22)' }).waitFor();
     expect(await auto.isVisible()).toBe(true);
     await auto.waitFor({ state: 'detached', timeout: 3000 });
+    await seenAll(page.getByRole('heading', { name: 'Maryaj (22)' }));
     await page.context().close();
   });
 });

@@ -5,9 +5,9 @@
 // content security policy.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, errors, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
@@ -15,7 +15,11 @@ import { at, testDraws } from '../server/test_server';
 import { linesWithSecrets } from '../src/test/secrets';
 
 export const phone = { width: 390, height: 844 };
+/** The narrowest phone the app is made for. */
+export const narrowPhone = { width: 360, height: 740 };
 export const screenshotDir = join(import.meta.dirname, 'screenshots');
+/** The README's pictures: written by the run itself, so that they show the app that runs. */
+export const readmePictureDir = join(import.meta.dirname, '..', 'docs', 'img');
 
 export interface DemoServer {
   base: string;
@@ -204,6 +208,78 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
+/**
+ * The README's picture `name` (docs/img/<name>.png), taken of the page or of one element at the
+ * state its caption tells, and also kept with the run's other screenshots.
+ */
+export async function readmePicture(shown: Page | Locator, name: string): Promise<void> {
+  mkdirSync(readmePictureDir, { recursive: true });
+  mkdirSync(screenshotDir, { recursive: true });
+  const picture = await shown.screenshot({ path: join(readmePictureDir, `${name}.png`) });
+  writeFileSync(join(screenshotDir, `${name}.png`), picture);
+}
+
+/**
+ * Why the element is not seen by the seller, or '' when it is: it has a size, lies inside the
+ * viewport (one taller or wider than the viewport from its top or left edge on, where the seller
+ * starts reading it), is neither hidden nor transparent, and is on top at the centre of its part
+ * in view (the element found there is it or inside it), so that no scroller, clip or overlay
+ * hides it.
+ */
+function unseen(element: Element): string {
+  const box = element.getBoundingClientRect();
+  if (box.width < 1 || box.height < 1) return `it has no size (${box.width} x ${box.height})`;
+  // Half a pixel of slack for boxes placed at fractional positions.
+  const slack = 0.5;
+  const inside = (start: number, end: number, size: number) => start >= -slack && (end <= size + slack || end - start > size);
+  if (!inside(box.left, box.right, innerWidth) || !inside(box.top, box.bottom, innerHeight) || box.left >= innerWidth || box.top >= innerHeight) {
+    return `it lies outside the viewport (${box.left}, ${box.top} to ${box.right}, ${box.bottom} in ${innerWidth} x ${innerHeight})`;
+  }
+  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'it is hidden or transparent';
+  const x = (box.left + Math.min(box.right, innerWidth)) / 2;
+  const y = (box.top + Math.min(box.bottom, innerHeight)) / 2;
+  const hit = document.elementFromPoint(x, y);
+  if (hit !== element && !element.contains(hit)) {
+    const classes = hit && typeof hit.className === 'string' && hit.className ? `.${hit.className.trim().split(/\s+/).join('.')}` : '';
+    return `${hit ? `${hit.tagName.toLowerCase()}${classes}` : 'nothing'} is on top of it at ${x}, ${y}`;
+  }
+  return '';
+}
+
+/**
+ * Waits until what the locator finds is seen by the seller (see `unseen`), and fails naming why
+ * it is not when the time runs out (after 30 s, as Playwright's own waits); a text merely present
+ * in the page does not pass. Returns the locator, for reading what is seen.
+ */
+export async function seen(locator: Locator, timeout = 30_000): Promise<Locator> {
+  const until = Date.now() + timeout;
+  let why = 'it was not found';
+  for (;;) {
+    const left = { timeout: Math.max(1, until - Date.now()) };
+    try {
+      await locator.waitFor(left);
+      why = await locator.evaluate(unseen, undefined, left);
+    } catch (error) {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    }
+    if (why === '') return locator;
+    if (Date.now() >= until) throw new Error(`${String(locator)} is not seen: ${why}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until everything the locator finds is seen (see `seen`), each scrolled into view first as
+ * the seller scrolls a list to read it; returns the locator.
+ */
+export async function seenAll(locator: Locator): Promise<Locator> {
+  for (const one of await locator.all()) {
+    await one.scrollIntoViewIfNeeded();
+    await seen(one);
+  }
+  return locator;
+}
+
 /** A fresh phone-sized page on the app; `stored` values are in the store before it starts. */
 export async function openApp(browser: Browser, base: string, stored: Record<string, string> = {}): Promise<Page> {
   const page = await (await phoneContext(browser, stored)).newPage();
@@ -219,7 +295,7 @@ export async function waitForSplash(page: Page): Promise<void> {
 export async function signInWithDemo(page: Page): Promise<void> {
   await waitForSplash(page);
   await page.getByRole('button', { name: 'Guess' }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 }
 
 /**
@@ -247,24 +323,25 @@ export async function connectVirtualPrinter(page: Page): Promise<void> {
   await page.getByText('Okenn aparèy').click();
   await page.getByRole('button', { name: 'Chèche' }).click();
   await page.getByText('Virtual printer - virtual:58mm').click();
-  await page.getByText('Connected', { exact: true }).waitFor();
+  await seen(page.getByText('Connected', { exact: true }));
   await page.getByRole('button', { name: 'Retounen' }).click();
-  await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+  await seen(page.getByRole('heading', { name: 'Paramèt aplikasyon' }));
   await page.getByRole('button', { name: 'Retounen' }).click();
-  await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+  await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 }
 
 /** Opens a screen of the home screen's drawer by the entry's text, which is also the screen's title. */
 export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: /^(Ouvri meni navigasyon an|Open navigation menu)$/ }).click();
   await page.getByRole('navigation').getByText(entry).click();
-  await page.getByRole('heading', { name: entry }).waitFor();
+  await seen(page.getByRole('heading', { name: entry }));
 }
 
 /** The last receipt's paper as the virtual printer cut it: its lines, and whether dots were drawn. */
 export async function readPaper(page: Page) {
   const paper = page.getByRole('img').and(page.locator('canvas'));
-  await paper.waitFor();
+  await paper.scrollIntoViewIfNeeded();
+  await seen(paper);
   const lines = (await paper.getAttribute('aria-label'))!.split('\n');
   const drawn = await paper.evaluate((canvas: HTMLCanvasElement) => {
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);

@@ -13,6 +13,7 @@ import {
   phoneContext,
   screenshot,
   secretWatch,
+  seen,
   signInWithDemo,
   startDemoServer,
   waitForSplash,
@@ -47,13 +48,13 @@ async function workerActive(page: Page): Promise<void> {
 
 /** Every answer a context's pages got, to tell the worker's from the network's. */
 function answers(context: BrowserContext): Response[] {
-  const seen: Response[] = [];
-  context.on('response', (response) => seen.push(response));
-  return seen;
+  const answered: Response[] = [];
+  context.on('response', (response) => answered.push(response));
+  return answered;
 }
 
-const apiFromWorker = (seen: Response[]) =>
-  seen.filter((r) => new URL(r.url()).pathname.startsWith('/api/') && r.fromServiceWorker()).map((r) => r.url());
+const apiFromWorker = (answered: Response[]) =>
+  answered.filter((r) => new URL(r.url()).pathname.startsWith('/api/') && r.fromServiceWorker()).map((r) => r.url());
 
 /** The addresses the worker's caches hold. */
 const cachedAddresses = (page: Page) =>
@@ -95,7 +96,7 @@ describe('the installed app in Chromium', () => {
 
   it('starts without a network on the login and the home screen, says it is offline, and never answers the API from its cache', async () => {
     const context = await phoneContext(browser);
-    const seen = answers(context);
+    const answered = answers(context);
     const page = await context.newPage();
     await page.goto(server.base);
     await workerActive(page);
@@ -103,8 +104,8 @@ describe('the installed app in Chromium', () => {
     await context.setOffline(true);
     const login = await page.reload();
     expect(login?.fromServiceWorker()).toBe(true);
-    await page.getByRole('heading', { name: 'Connection' }).waitFor();
-    await offlineBar(page).filter({ hasText: 'San entènèt' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Connection' }));
+    await seen(offlineBar(page).filter({ hasText: 'San entènèt' }));
     await waitForSplash(page);
     // The login logo is one of the app's own pictures: it shows offline too.
     expect(await page.getByRole('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -117,14 +118,14 @@ describe('the installed app in Chromium', () => {
     await context.setOffline(true);
     const home = await page.reload();
     expect(home?.fromServiceWorker()).toBe(true);
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
-    await offlineBar(page).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
+    await seen(offlineBar(page));
     await waitForSplash(page);
     await screenshot(page, 'offline_home');
     await context.setOffline(false);
     await offlineBar(page).waitFor({ state: 'detached' });
 
-    expect(apiFromWorker(seen)).toEqual([]);
+    expect(apiFromWorker(answered)).toEqual([]);
     const cached = await cachedAddresses(page);
     expect(cached.some((address) => address.endsWith('.wasm'))).toBe(true);
     expect(cached.filter((address) => /\/(api|storage)\//.test(new URL(address).pathname))).toEqual([]);
@@ -138,18 +139,18 @@ describe('the installed app in Chromium', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await waitForSplash(page);
     await page.getByRole('button', { name: 'Guess' }).click();
-    await offlineBar(page).waitFor();
-    await page.getByText('Verifye Koneksyon').waitFor();
+    await seen(offlineBar(page));
+    await seen(page.getByText('Verifye Koneksyon'));
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Guess' }).click();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     await offlineBar(page).waitFor({ state: 'detached' });
     await context.close();
   });
 
   it('offers a new build on the first screen only, and "Mete ajou" loads it', async () => {
     const context = await phoneContext(browser);
-    const seen = answers(context);
+    const answered = answers(context);
     const page = await context.newPage();
     await page.goto(server.base);
     await workerActive(page);
@@ -171,22 +172,22 @@ describe('the installed app in Chromium', () => {
     // The start finds the new build; the page still runs the one it started with.
     await page.reload();
     const prompt = page.getByRole('region', { name: 'Nouvo vèsyon disponib' });
-    await prompt.waitFor({ timeout: 15_000 });
+    await seen(prompt, 15_000);
     expect(await entryScript(page)).toBe(oldEntry);
     await waitForSplash(page);
     await screenshot(page, 'update_prompt');
 
     // Never over a sale.
     await page.getByRole('button', { name: 'BÒLÈT' }).click();
-    await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+    await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
     expect(await page.getByText('Nouvo vèsyon disponib').count()).toBe(0);
     await page.getByRole('button', { name: 'Retounen' }).click();
 
     await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'Mete ajou' }).click()]);
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     expect(await entryScript(page)).toBe(newEntry);
     expect(await page.getByText('Nouvo vèsyon disponib').count()).toBe(0);
-    expect(apiFromWorker(seen)).toEqual([]);
+    expect(apiFromWorker(answered)).toEqual([]);
     await context.close();
   });
 });

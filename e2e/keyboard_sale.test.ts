@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, openApp, waitForSplash } from './helpers';
+import { demoSession, openApp, seen, waitForSplash } from './helpers';
 
 const session = demoSession();
 
@@ -45,7 +45,7 @@ describe('a sale with the keyboard alone', () => {
     await waitForSplash(page);
     await tabTo(page, 'Guess');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
 
     await tabTo(page, 'BÒLÈT');
     await page.keyboard.press('Enter');
@@ -57,7 +57,7 @@ describe('a sale with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     await expectFocus(page, 'Ajoute');
     await page.keyboard.press('Enter');
-    await page.getByRole('list', { name: 'Bòlèt (1)' }).waitFor();
+    await seen(page.getByRole('list', { name: 'Bòlèt (1)' }));
     await expectFocus(page, 'Nimero');
 
     await tabTo(page, 'MARYAJ', true);
@@ -68,7 +68,7 @@ describe('a sale with the keyboard alone', () => {
     await page.keyboard.type('5');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await page.getByRole('list', { name: 'Maryaj (1)' }).waitFor();
+    await seen(page.getByRole('list', { name: 'Maryaj (1)' }));
 
     await tabTo(page, '4 CHIF', true);
     await page.keyboard.press('Enter');
@@ -77,7 +77,7 @@ describe('a sale with the keyboard alone', () => {
     await expectFocus(page, 'Option');
     await page.keyboard.press('Enter');
     const options = page.getByRole('dialog', { name: 'Option' });
-    await options.waitFor();
+    await seen(options);
     await expectFocus(page, 'Opt 1');
     await page.keyboard.type('3');
     await page.keyboard.press('Tab');
@@ -92,39 +92,39 @@ describe('a sale with the keyboard alone', () => {
     await tabTo(page, 'ok');
     await page.keyboard.press('Enter');
     await options.waitFor({ state: 'detached' });
-    await page.getByRole('list', { name: 'Loto4 (1)' }).waitFor();
-    expect(await page.locator('.vente-total').innerText()).toMatch(/Total\s+20\.0/);
+    await seen(page.getByRole('list', { name: 'Loto4 (1)' }));
+    expect(await (await seen(page.locator('.vente-total'))).innerText()).toMatch(/Total\s+20\.0/);
 
     await tabTo(page, 'CHWAZI TIRAJ OU VLE JWE YO');
     await page.keyboard.press('Enter');
-    await page.locator('.fiche-vente').waitFor();
+    await seen(page.locator('.fiche-vente'));
     const swa = page.getByRole('button', { name: /^Swa/ });
-    await swa.waitFor();
+    await seen(swa);
     await tabTo(page, /^Swa/);
     await page.keyboard.press('Enter');
     expect(await swa.getAttribute('aria-pressed')).toBe('true');
     await tabTo(page, 'Konfime');
     await page.keyboard.press('Enter');
 
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-    expect(await page.locator('.print-page-id').innerText()).toMatch(/^ID: \S+/);
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+    expect(await (await seen(page.locator('.print-page-id'))).innerText()).toMatch(/^ID: \S+/);
     // No printer yet: Print opens the printer settings, where the virtual printer is found and linked.
     await tabTo(page, 'Enprime');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Konfigire enprimant' }));
     await tabTo(page, 'Chèche');
     await page.keyboard.press('Enter');
-    await page.getByText('Virtual printer - virtual:58mm').waitFor();
+    await seen(page.getByText('Virtual printer - virtual:58mm'));
     await tabTo(page, /^Virtual printer - virtual:58mm/, true);
     await page.keyboard.press('Enter');
-    await page.getByText('Connected', { exact: true }).waitFor();
+    await seen(page.getByText('Connected', { exact: true }));
     await tabTo(page, 'Retounen', true);
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
     await tabTo(page, 'Enprime');
     await page.keyboard.press('Enter');
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     await page.context().close();
   });
 });

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { slip } from '../server/test_server';
-import { demoSession, openApp, openFromDrawer, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, openFromDrawer, readmePicture, screenshot, seen, signInWithDemo } from './helpers';
 
 // The server's clock runs from 08:00 on the real day, so that My tickets' period (the last
 // three days, by the phone's clock) holds the tickets sold here.
@@ -66,7 +66,7 @@ describe('long lists in Chromium', () => {
     await dialog.getByRole('button', { name: 'ok' }).click();
     const sale = page.locator('.vente-screen .scroll-area');
     const saleList = page.getByRole('list', { name: 'Maryaj (780)' });
-    await saleList.waitFor();
+    await seen(saleList);
     const drawn = await places(saleList);
     expect(drawn[0]).toEqual([1, 780]);
     expect(drawn.length).toBeLessThan(40);
@@ -87,7 +87,7 @@ describe('long lists in Chromium', () => {
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     const checkout = page.locator('.fiche-vente .scroll-area');
     const checkoutList = checkout.getByRole('list', { name: 'Maryaj (780)' });
-    await checkoutList.waitFor();
+    await seen(checkoutList);
     expect((await places(checkoutList)).length).toBeLessThan(40);
     // The mouse drags it too, once a turn of the wheel has shown it.
     await checkout.hover();
@@ -100,7 +100,7 @@ describe('long lists in Chromium', () => {
     await page.mouse.up();
     await expect.poll(async () => (await areaState(checkout)).scrolled).toBeGreaterThan(0.99);
     await expect.poll(async () => (await places(checkoutList)).at(-1)).toEqual([780, 780]);
-    expect(await checkout.locator('.fiche-list-total').textContent()).toBe('Total780.0');
+    expect(await (await seen(checkout.locator('.fiche-list-total'))).textContent()).toBe('Total780.0');
     await screenshot(page, 'checkout_long_slip');
     await page.context().close();
   });
@@ -130,14 +130,14 @@ describe('long lists in Chromium', () => {
     await page.setViewportSize(narrow);
     await signInWithDemo(page);
     await openFromDrawer(page, 'Fiche mwen yo');
-    await page.locator('.ticket-card').first().waitFor();
+    await seen(page.locator('.ticket-card').first());
     const history = page.locator('.fiche-historique .scroll-area');
     expect(await areaState(history)).toEqual({ scrolled: 0, shown: false });
     const box = (await history.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, box.y + box.height - 340);
     await expect.poll(() => areaState(history)).toMatchObject({ shown: true });
     expect((await areaState(history)).scrolled).toBeGreaterThan(0);
-    await screenshot(page, 'my_tickets_thumb');
+    await readmePicture(page, 'my_tickets_thumb');
     await page.context().close();
   });
 
@@ -168,7 +168,7 @@ describe('long lists in Chromium', () => {
       const count = 73_000;
       const page = await openWithAnswer(yearAnswer(count));
       const list = page.getByRole('list').filter({ has: page.locator('.ticket-card') });
-      await list.getByRole('listitem').first().waitFor();
+      await seen(list.getByRole('listitem').first());
       const rows = () =>
         list.evaluate((ul) =>
           [...ul.querySelectorAll<HTMLElement>(':scope > li')].map((li) => ({
@@ -191,7 +191,7 @@ describe('long lists in Chromium', () => {
 
     it('refuses an answer too large to read, with a clear text', async () => {
       const page = await openWithAnswer(yearAnswer(170_000));
-      await page.getByText('Repons sèvè a twò gwo: aplikasyon an pa ka li l').waitFor();
+      await seen(page.getByText('Repons sèvè a twò gwo: aplikasyon an pa ka li l'));
       await screenshot(page, 'my_tickets_too_large');
       await page.context().close();
     });

@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleDay } from '../server/test_server';
-import { demoSession, openFromDrawer, phoneContext, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openFromDrawer, phoneContext, readmePicture, screenshot, seen, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -55,10 +55,11 @@ describe('at 360 px wide', () => {
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     await page.getByRole('button', { name: /^Swa/ }).click();
     await page.getByRole('button', { name: 'Konfime' }).click();
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+    // Below the fold until the list scrolls.
     const preview = page.locator('.paper-preview summary');
     await preview.waitFor();
-    await screenshot(page, 'print_page_360');
+    await readmePicture(page, 'print_page_360');
 
     // The list stops above the row: whatever it shows, scrolled or not, the row covers none of it.
     const row = await box(page.locator('.print-page-buttons'));
@@ -88,7 +89,7 @@ describe('at 360 px wide', () => {
     await search.press('Enter');
     const card = page.locator('.cancel-card');
     const cancel = card.getByRole('button', { name: 'Anile' });
-    await cancel.waitFor();
+    await seen(cancel);
     expect((await box(card)).height).toBeGreaterThan(200);
     for (const part of [card.locator('.cancel-card-id'), ...(await card.locator('.cancel-card-line').all()), cancel]) {
       expect(await inside(part, card)).toBe(true);
@@ -121,7 +122,7 @@ describe('at 360 px wide', () => {
     await page.getByRole('tab', { name: 'Rezilta' }).click();
     const tab = page.getByRole('tabpanel').filter({ has: page.locator('.load-failure') });
     const text = tab.getByText('Verifye Koneksyon');
-    await text.waitFor();
+    await seen(text);
     const reload = tab.getByRole('button', { name: 'Rafrechi' });
     // The words themselves, not the box they sit in.
     const t = await text.evaluate((element) => {
@@ -160,14 +161,14 @@ describe('at 360 px wide', () => {
     const chosen = strip.locator('[aria-pressed="true"]');
     for (const [opened, taps] of [['5 CHIF', ['BÒLÈT', '3 CHIF']], ['BÒLÈT', ['4 CHIF', 'MARYAJ']]] as const) {
       await page.getByRole('button', { name: opened }).click();
-      await strip.waitFor();
+      await seen(strip);
       await settled(strip);
       releaseFont();
       await page.evaluate(async () => void (await document.fonts.load('600 20px Poppins')));
       for (const tap of ['', ...taps]) {
         if (tap !== '') await strip.getByRole('button', { name: tap }).click();
         await settled(strip);
-        expect([await chosen.textContent(), await inside(chosen, strip)]).toEqual([(tap || opened) + (tap === 'BÒLÈT' || (!tap && opened === 'BÒLÈT') ? '  ' : ' '), true]);
+        expect([await (await seen(chosen)).textContent(), await inside(chosen, strip)]).toEqual([(tap || opened) + (tap === 'BÒLÈT' || (!tap && opened === 'BÒLÈT') ? '  ' : ' '), true]);
       }
       await page.getByRole('button', { name: 'Retounen' }).click();
     }
@@ -185,7 +186,7 @@ describe('at 360 px wide', () => {
       await dialog.getByRole('textbox', { name: 'Boul' }).fill(String(ball));
       await dialog.getByRole('button', { name: 'Ajoute' }).click();
     }
-    await dialog.getByRole('button', { name: 'Retire 29' }).waitFor();
+    await seen(dialog.getByRole('button', { name: 'Retire 29' }));
     await settled(chips);
     expect(await inside(dialog.getByRole('button', { name: 'Retire 29' }), chips)).toBe(true);
     // A ball typed again is shown where it stands.
@@ -225,12 +226,12 @@ describe('at 360 px wide', () => {
     await picker.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Fè rapò' }).click();
     const range = page.locator('.raport-line').filter({ hasText: 'Date range : ' });
-    await range.waitFor({ timeout: 10_000 });
+    await seen(range, 10_000);
     const dates = range.locator('.raport-date');
     expect(await dates.count()).toBe(2);
     for (const date of await dates.all()) expect(await date.evaluate((span) => span.getClientRects().length)).toBe(1);
     await page.waitForTimeout(300);
-    await screenshot(page, 'report_360');
+    await readmePicture(page, 'report_360');
     await page.context().close();
   });
 });

@@ -9,7 +9,7 @@ import { MemoryFileStore } from '../src/platform/file_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
 import { AuthService } from '../src/services/auth_service';
 import { at, saleDay } from '../server/test_server';
-import { demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
+import { demoSession, narrowPhone, openApp, readmePicture, screenshotDir, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 // The test's own server client logs as the app does; its lines are not the app's.
@@ -35,18 +35,14 @@ async function signedInOnSaleDay(): Promise<Page> {
   return page;
 }
 
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await screenshot(page, name);
-}
-
 describe('results and report in Chromium', () => {
   it('reads the results of a draw as the server lists them', async () => {
     const page = await signedInOnSaleDay();
+    await page.setViewportSize(narrowPhone);
     await page.getByRole('tab', { name: 'Rezilta' }).click();
     const results = page.getByRole('tabpanel').filter({ has: page.locator('.historique-tirage') });
-    await results.getByRole('listitem').first().waitFor();
-    expect(await results.locator('.tirage-chip').allTextContents()).toEqual(['Maten', 'Midi', 'Swa']);
+    await seen(results.getByRole('listitem').first());
+    expect(await (await seenAll(results.locator('.historique-tirage-chip'))).allTextContents()).toEqual(['Maten', 'Midi', 'Swa']);
 
     const listed = async (name: string) => (await (await clientOf(page)).getTirageHistory(name)).map((r) => [
       String(r.date), [`${String(r.loto)}${String(r.boul1)}`, String(r.boul2), String(r.boul3)],
@@ -54,18 +50,20 @@ describe('results and report in Chromium', () => {
     const shown = () =>
       results.getByRole('listitem').evaluateAll((items) =>
         items.map((item) => [
-          item.querySelector('.tirage-result-date')!.textContent,
-          [...item.querySelectorAll('.tirage-ball')].map((ball) => ball.textContent),
+          item.querySelector('.historique-tirage-result-date')!.textContent,
+          [...item.querySelectorAll('.historique-tirage-ball')].map((ball) => ball.textContent),
         ]),
       );
     const maten = await listed('Maten');
     expect(maten[0]![0]).toBe('2026-06-14');
     expect(await shown()).toEqual(maten);
-    await settledScreenshot(page, 'results_tab');
+    await page.waitForTimeout(300);
+    await readmePicture(page, 'results_tab');
 
     await results.getByRole('button', { name: 'Swa' }).click();
     const swa = await listed('Swa');
     await expect.poll(shown).toEqual(swa);
+    await seen(results.getByRole('listitem').first().getByText(swa[0]![0] as string));
     expect(swa).not.toEqual(maten);
     await page.context().close();
   });
@@ -80,7 +78,7 @@ describe('results and report in Chromium', () => {
 
     await page.getByRole('tab', { name: 'Rapò' }).click();
     await expect.poll(() => page.getByLabel('Chwazi tiraj').evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe('Tout');
-    expect(await page.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent()).toBe(saleDay);
+    expect(await (await seen(page.getByRole('textbox', { name: 'Dat Kòmanse' }))).textContent()).toBe(saleDay);
     await page.getByRole('button', { name: 'Kalendriye' }).click();
     const picker = page.getByRole('dialog', { name: 'CHWAZI YON SERI' });
     await picker.getByRole('button', { name: 'Al Antre Dat' }).click();
@@ -88,12 +86,12 @@ describe('results and report in Chromium', () => {
     await picker.getByLabel('Dat fin').fill('15.6.2026');
     await picker.getByRole('button', { name: 'ANREGISTRE' }).click();
     await picker.waitFor({ state: 'detached' });
-    expect(await page.getByRole('textbox', { name: 'Dat Kòmanse' }).textContent()).toBe('2026-06-14');
-    expect(await page.getByRole('textbox', { name: 'Date fini' }).textContent()).toBe(saleDay);
+    expect(await (await seen(page.getByRole('textbox', { name: 'Dat Kòmanse' }))).textContent()).toBe('2026-06-14');
+    expect(await (await seen(page.getByRole('textbox', { name: 'Date fini' }))).textContent()).toBe(saleDay);
     await page.getByRole('button', { name: 'Fè rapò' }).click();
     const report = page.locator('.raport-line');
-    await report.first().waitFor({ timeout: 10_000 });
-    const lines = await report.allTextContents();
+    await seen(report.first(), 10_000);
+    const lines = await (await seenAll(report)).allTextContents();
     expect(lines).toEqual([
       expect.stringMatching(/^Date Rapport : 2026-06-15 08:0\d:\d\d$/),
       'Bank : Bank Demo',
@@ -107,23 +105,25 @@ describe('results and report in Chromium', () => {
       expect.stringMatching(/^Balans: {2}[\d.]+ G$/),
       expect.stringMatching(/^Commission: {2}[\d.]+ G$/),
     ]);
-    await settledScreenshot(page, 'report');
+    await page.waitForTimeout(300);
+    await readmePicture(page, 'report');
 
     // Not connected: the printer settings come first.
     await page.getByRole('button', { name: 'Enprime rapò' }).click();
-    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Konfigire enprimant' }));
     await page.getByRole('button', { name: 'Chèche' }).click();
     await page.getByText('Virtual printer - virtual:58mm').click();
-    await page.getByText('Connected', { exact: true }).waitFor();
+    await seen(page.getByText('Connected', { exact: true }));
     await page.getByRole('button', { name: 'Retounen' }).click();
     await page.getByRole('button', { name: 'Enprime rapò' }).click();
-    await page.getByRole('status').getByText('Printed').waitFor();
+    await seen(page.getByRole('status').getByText('Printed'));
 
     await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
     await page.getByRole('navigation').getByText('Paramèt aplikasyon').click();
     await page.locator('.settings-printer-tile').click();
     const paper = page.getByRole('img').and(page.locator('canvas'));
-    await paper.waitFor();
+    await paper.scrollIntoViewIfNeeded();
+    await seen(paper);
     const printed = (await paper.getAttribute('aria-label'))!.split('\n');
     // The receipt has its own wording and order: the balance comes last.
     expect(printed.slice(4)).toEqual([

@@ -5,7 +5,7 @@ import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleDay } from '../server/test_server';
 import { pdfTextLines } from '../src/test/pdf_text';
-import { connectVirtualPrinter, demoSession, openApp, screenshot, screenshotDir, signInWithDemo } from './helpers';
+import { connectVirtualPrinter, demoSession, openApp, readmePicture, screenshot, screenshotDir, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -34,7 +34,8 @@ async function chooseKind(page: Page, title: string): Promise<void> {
 /** The lines of the last receipt the virtual printer cut, read from its paper on the printer settings screen. */
 async function virtualPaper(page: Page): Promise<string[]> {
   const paper = page.getByRole('img').and(page.locator('canvas'));
-  await paper.waitFor();
+  await paper.scrollIntoViewIfNeeded();
+  await seen(paper);
   return (await paper.getAttribute('aria-label'))!.split('\n');
 }
 
@@ -57,7 +58,7 @@ async function showPdf(page: Page, file: Download): Promise<void> {
   await viewer.goto(`${pathToFileURL(saved).href}#zoom=170`);
   // The viewer draws in its own process, with nothing on the page to wait for.
   await viewer.waitForTimeout(3000);
-  await screenshot(viewer, 'shared_pdf');
+  await readmePicture(viewer, 'shared_pdf');
   await viewer.close();
 }
 
@@ -68,7 +69,7 @@ describe('a sale in Chromium', () => {
     await connectVirtualPrinter(page);
 
     await page.getByRole('button', { name: 'BÒLÈT' }).click();
-    await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
+    await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
     await typeBet(page, ['7'], '10');
     await typeBet(page, ['33'], '5');
     await chooseKind(page, 'MARYAJ');
@@ -91,7 +92,7 @@ describe('a sale in Chromium', () => {
     // 33 goes; 07 becomes 08 for 15.
     const bolete = page.getByRole('list', { name: 'Bòlèt (12)' });
     await bolete.getByRole('listitem').nth(1).getByRole('button', { name: 'Efase' }).click();
-    await page.getByRole('list', { name: 'Bòlèt (11)' }).waitFor();
+    await seen(page.getByRole('list', { name: 'Bòlèt (11)' }));
     await page.getByRole('list', { name: 'Bòlèt (11)' }).getByRole('listitem').first().getByRole('button', { name: 'Modifye' }).click();
     const edit = page.getByRole('dialog');
     await edit.getByRole('textbox', { name: 'Nimero', exact: true }).fill('08');
@@ -119,12 +120,12 @@ describe('a sale in Chromium', () => {
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     await page.getByRole('button', { name: /^Swa/ }).click();
     await page.getByRole('button', { name: /^Midi/ }).click();
-    expect(await page.locator('.tirage-line').allTextContents()).toEqual(['Swa49', 'Midi49']);
-    await screenshot(page, 'checkout');
+    expect(await (await seenAll(page.locator('.tirage-line'))).allTextContents()).toEqual(['Swa49', 'Midi49']);
+    await readmePicture(page, 'checkout');
     await page.getByRole('button', { name: 'Konfime' }).click();
 
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-    const ticket = (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+    const ticket = (await (await seen(page.locator('.print-page-id').getByText(/^ID: /))).innerText()).slice('ID: '.length);
     expect(ticket).not.toBe('');
     const betLines = [
       'BOR      08     =>  15.0  G',
@@ -142,19 +143,19 @@ describe('a sale in Chromium', () => {
     await leave.getByRole('button', { name: 'Non' }).click();
     await leave.waitFor({ state: 'detached' });
 
-    await screenshot(page, 'print_page');
+    await readmePicture(page, 'print_page');
     const preview = page.locator('.paper-preview');
     expect(await preview.evaluate((details: HTMLDetailsElement) => details.open)).toBe(false);
     await preview.getByText('Apèsi fich la').click();
     await preview.locator('summary').evaluate((summary) => summary.scrollIntoView({ block: 'start' }));
-    await screenshot(page, 'print_page_preview');
+    await readmePicture(page, 'print_page_preview');
     const previewLines = (await preview.getByRole('img').getAttribute('aria-label'))!.split('\n');
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Pataje' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${ticket}.pdf`);
-    await page.getByRole('status').getByText('File Shared').waitFor();
+    await seen(page.getByRole('status').getByText('File Shared'));
     const pdfLines = pdfTextLines(await readFile((await file.path())!));
     expect(pdfLines).toContain(`Ticket: ${ticket}`);
     expect(pdfLines).toContain('Tirages: [Swa, Midi]');
@@ -162,8 +163,8 @@ describe('a sale in Chromium', () => {
     await showPdf(page, file);
 
     await page.getByRole('button', { name: 'Enprime' }).click();
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     // The history was cut: neither the checkout nor the sale screen is kept below.
     expect(await page.locator('.fiche-vente, .vente-screen, .print-page').count()).toBe(0);
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { slip, type TicketDocument } from '../server/test_server';
 import { cameraFrame, canvasPicture, codesFrame, fakeCameraArgs, frameHeight, frameWidth, qrBox, writeY4m } from './fake_camera';
-import { launchChromium, openApp, openFromDrawer, readPaper, screenshot, signInWithDemo, startDemoServer, type DemoServer } from './helpers';
+import { launchChromium, openApp, openFromDrawer, readmePicture, readPaper, screenshot, seen, seenAll, signInWithDemo, startDemoServer, type DemoServer } from './helpers';
 
 // The server's clock is on the real day at 09:00, so that My tickets' own period holds the sale.
 const morning = new Date();
@@ -122,7 +122,7 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByText('Okenn aparèy').click();
     await page.getByRole('button', { name: 'Chèche' }).click();
     await page.getByText('Virtual printer - virtual:58mm').click();
-    await page.getByText('Connected', { exact: true }).waitFor();
+    await seen(page.getByText('Connected', { exact: true }));
     await back(page);
     await screenshot(page, 'settings_qr');
     await back(page);
@@ -136,14 +136,14 @@ describe('scanning and reprinting in Chromium', () => {
     await page.getByRole('button', { name: /^Midi/ }).click();
     await page.getByRole('button', { name: /^Swa/ }).click();
     await page.getByRole('button', { name: 'Konfime' }).click();
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
-    const ticket = (await page.locator('.print-page-id').getByText(/^ID: /).innerText()).slice('ID: '.length);
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
+    const ticket = (await (await seen(page.locator('.print-page-id').getByText(/^ID: /))).innerText()).slice('ID: '.length);
     const preview = page.locator('.paper-preview');
     await preview.getByText('Apèsi fich la').click();
     await preview.getByRole('img').evaluate((paper) => paper.scrollIntoView({ block: 'start' }));
-    await screenshot(page, 'receipt_qr');
+    await readmePicture(page, 'receipt_qr');
     await page.getByRole('button', { name: 'Enprime' }).click();
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
 
     const printed = await openPaper(page);
     const betLines = printed.lines.filter((line) => /^(BOR|MAR|MAR-G) /.test(line));
@@ -165,39 +165,39 @@ describe('scanning and reprinting in Chromium', () => {
       else video.addEventListener('loadeddata', resolve, { once: true });
     }));
     await page.waitForTimeout(300);
-    await screenshot(page, 'scan_camera');
+    await readmePicture(page, 'scan_camera');
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
     await scanDialog(page).getByRole('button', { name: 'Fèmen' }).click();
     await scanDialog(page).waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('');
+    expect(await (await seen(field)).inputValue()).toBe('');
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
 
     // Now the whole code is in view.
     writeY4m(camera, [cameraFrame(picture, box, 2)]);
     await page.getByRole('button', { name: 'Eskane' }).click();
-    await page.locator('.cancel-card').getByText(`ID: ${ticket}`).waitFor();
-    expect(await field.inputValue()).toBe(ticket);
+    await seen(page.locator('.cancel-card').getByText(`ID: ${ticket}`));
+    expect(await (await seen(field)).inputValue()).toBe(ticket);
     expect(await scanDialog(page).count()).toBe(0);
-    expect(await page.locator('.cancel-card').innerText()).toContain('MIZ : 104.0 G');
+    expect(await (await seen(page.locator('.cancel-card'))).innerText()).toContain('MIZ : 104.0 G');
     expect(await cameraUse(page)).toEqual({ opened: 2, live: 0 });
     await back(page);
 
     await openFromDrawer(page, 'Fiche mwen yo');
     const cards = page.getByRole('article');
-    await cards.filter({ hasText: `ID: ${other}` }).waitFor();
+    await seen(cards.filter({ hasText: `ID: ${other}` }));
     await page.getByRole('button', { name: 'Eskane' }).click();
     await expect.poll(() => cards.count()).toBe(2);
-    expect(await cards.allInnerTexts()).toEqual([expect.stringContaining(`ID: ${ticket}`), expect.stringContaining(`ID: ${ticket}`)]);
+    expect(await (await seenAll(cards)).allInnerTexts()).toEqual([expect.stringContaining(`ID: ${ticket}`), expect.stringContaining(`ID: ${ticket}`)]);
     // One reprint for the ticket, on its first draw's card.
     expect(await page.getByRole('button', { name: 'Reyenprime' }).count()).toBe(1);
     // The reader and its WebAssembly came from the app's own files, nothing from another site.
     expect(fetched.some((url) => url.startsWith(server.base) && url.endsWith('.wasm'))).toBe(true);
     expect(fetched.filter((url) => !url.startsWith(server.base) && !/^(data|blob):/.test(url))).toEqual([]);
-    expect(await page.getByPlaceholder('Entre Id fich la').inputValue()).toBe(ticket);
-    await screenshot(page, 'history_scanned');
+    expect(await (await seen(page.getByPlaceholder('Entre Id fich la'))).inputValue()).toBe(ticket);
+    await readmePicture(page, 'history_scanned');
 
     await cards.getByRole('button', { name: 'Reyenprime' }).click();
-    await page.getByRole('status').getByText('Fich enprime').waitFor();
+    await seen(page.getByRole('status').getByText('Fich enprime'));
     await back(page);
     // The copy is the ticket as sold, both draws, the free marriage, the whole total and the note, marked a copy.
     const reprint = await openPaper(page);
@@ -217,7 +217,7 @@ describe('scanning and reprinting in Chromium', () => {
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
       scroller?.scrollBy(0, 230);
     });
-    await screenshot(page, 'reprint');
+    await readmePicture(page, 'reprint');
     await page.context().close();
   });
 
@@ -239,7 +239,7 @@ describe('scanning and reprinting in Chromium', () => {
     for (const [name, codes, text] of cases) {
       writeY4m(camera, [codesFrame(codes)]);
       await page.getByRole('button', { name: 'Eskane' }).click();
-      await scanDialog(page).getByText(text).waitFor();
+      await seen(scanDialog(page).getByText(text));
       await page.waitForTimeout(300);
       await screenshot(page, name);
       // The dialog stays open on the camera, and nothing reached the field or the operator.
@@ -253,7 +253,7 @@ describe('scanning and reprinting in Chromium', () => {
     const aimed = { text: '4821930577', ...middle };
     writeY4m(camera, [codesFrame([aimed, { text: '4821930578', left: 8, top: 200, pixelsPerModule: 2 }], [{ left: 260, top: 180, width: 120, height: 120 }])]);
     await page.getByRole('button', { name: 'Eskane' }).click();
-    await scanDialog(page).getByText('Pa ka li kòd la').waitFor({ timeout: 12_000 });
+    await seen(scanDialog(page).getByText('Pa ka li kòd la'), 12_000);
     await screenshot(page, 'scan_unreadable');
     expect(await field.inputValue()).toBe('');
     await scanDialog(page).getByRole('button', { name: 'Tape nimewo a' }).click();
@@ -282,15 +282,15 @@ describe('scanning and reprinting in Chromium', () => {
     writeY4m(camera, [codesFrame([{ text: other, left: 204, top: 124, pixelsPerModule: 8 }])]);
     await page.route('**/*.wasm', (route) => route.abort());
     await page.getByRole('button', { name: 'Eskane' }).click();
-    await page.getByRole('status').getByText('Lektè a pa chaje, eseye ankò').waitFor();
+    await seen(page.getByRole('status').getByText('Lektè a pa chaje, eseye ankò'));
     expect(await scanDialog(page).count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'scan_reader_failed');
     await dismissMessage(page);
     await page.unroute('**/*.wasm');
     await page.getByRole('button', { name: 'Eskane' }).click();
-    await page.locator('.cancel-card').getByText(`ID: ${other}`).waitFor();
-    expect(await page.getByPlaceholder('Entre Id fich la').inputValue()).toBe(other);
+    await seen(page.locator('.cancel-card').getByText(`ID: ${other}`));
+    expect(await (await seen(page.getByPlaceholder('Entre Id fich la'))).inputValue()).toBe(other);
     await page.context().close();
   });
 
@@ -300,27 +300,27 @@ describe('scanning and reprinting in Chromium', () => {
     await signInWithDemo(page);
     await openFromDrawer(page, 'Fiche mwen yo');
     const cards = page.getByRole('article');
-    await cards.filter({ hasText: `ID: ${other}` }).waitFor();
+    await seen(cards.filter({ hasText: `ID: ${other}` }));
     const scanCode = async (text: string) => {
       writeY4m(camera, [codesFrame([{ text, left: 204, top: 124, pixelsPerModule: 8 }])]);
       await page.getByRole('button', { name: 'Eskane' }).click();
       await scanDialog(page).waitFor({ state: 'detached' });
-      expect(await page.getByPlaceholder('Entre Id fich la').inputValue()).toBe(text);
+      expect(await (await seen(page.getByPlaceholder('Entre Id fich la'))).inputValue()).toBe(text);
     };
 
     await scanCode(lastWeek);
     const line = page.getByText(/^Fich sa a te vann .*, deyò peryòd la$/);
-    await line.waitFor();
+    await seen(line);
     const soldDay = new Date(morning.getTime() - week);
     const day = `${soldDay.getFullYear()}-${String(soldDay.getMonth() + 1).padStart(2, '0')}-${String(soldDay.getDate()).padStart(2, '0')}`;
-    expect(await line.innerText()).toContain(`Fich sa a te vann ${day} `);
+    expect(await (await seen(line)).innerText()).toContain(`Fich sa a te vann ${day} `);
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.innerText()).toContain(`ID: ${lastWeek}`);
+    expect(await (await seen(cards)).innerText()).toContain(`ID: ${lastWeek}`);
     await screenshot(page, 'history_scanned_last_week');
 
     for (const [number, text] of [[cancelled, 'Fich sa a anile'], ['4821930579', 'Fich sa a pa egziste']] as const) {
       await scanCode(number);
-      await page.getByText(text, { exact: true }).waitFor();
+      await seen(page.getByText(text, { exact: true }));
       expect(await cards.count()).toBe(0);
     }
     await screenshot(page, 'history_scanned_unknown');
@@ -339,12 +339,12 @@ describe('scanning and reprinting in Chromium', () => {
       const field = page.getByPlaceholder('Entre Id fich la');
       await field.fill('12');
       await page.getByRole('button', { name: 'Eskane' }).click();
-      await page.getByRole('status').getByText(/^Kamera a refize/).waitFor();
+      await seen(page.getByRole('status').getByText(/^Kamera a refize/));
       expect(await scanDialog(page).count()).toBe(0);
-      expect(await field.inputValue()).toBe('12');
+      expect(await (await seen(field)).inputValue()).toBe('12');
       // The bar slides in.
       await page.waitForTimeout(400);
-      await screenshot(page, 'scan_refused');
+      await readmePicture(page, 'scan_refused');
     } finally {
       await asking.close();
     }

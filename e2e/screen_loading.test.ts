@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, openApp, openFromDrawer, phoneContext, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, openFromDrawer, phoneContext, screenshot, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 const failed = 'Paj la pa chaje, verifye koneksyon an';
@@ -28,16 +28,16 @@ describe('a screen whose code cannot be fetched', () => {
     await page.getByRole('button', { name: 'Konfime' }).click();
 
     const alert = page.getByRole('alert');
-    await alert.getByText(failed).waitFor();
-    const ticket = (await page.locator('.screen-load-failure').getByText(/^ID: /).innerText()).slice('ID: '.length);
+    await seen(alert.getByText(failed));
+    const ticket = (await (await seen(page.locator('.screen-load-failure').getByText(/^ID: /))).innerText()).slice('ID: '.length);
     expect(ticket).toMatch(/\S/);
     await screenshot(page, 'print_page_not_loaded');
 
     await mend();
     await alert.getByRole('button', { name: 'Eseye ankò' }).click();
-    await page.locator('.print-page').getByRole('button', { name: 'Enprime' }).waitFor();
-    expect(await page.locator('.print-page').getByText(/^ID: /).innerText()).toBe(`ID: ${ticket}`);
-    expect(await page.locator('.tirage-line').allTextContents()).toEqual(['Swa10']);
+    await seen(page.locator('.print-page').getByRole('button', { name: 'Enprime' }));
+    expect(await (await seen(page.locator('.print-page').getByText(/^ID: /))).innerText()).toBe(`ID: ${ticket}`);
+    expect(await (await seenAll(page.locator('.tirage-line'))).allTextContents()).toEqual(['Swa10']);
     await page.context().close();
   });
 
@@ -45,17 +45,17 @@ describe('a screen whose code cannot be fetched', () => {
     const { page, mend } = await pageWithoutFile('printer_settings');
     await openFromDrawer(page, 'Paramèt aplikasyon');
     await page.locator('.settings-printer-tile').click();
-    await page.getByRole('alert').getByText(failed).waitFor();
+    await seen(page.getByRole('alert').getByText(failed));
     await screenshot(page, 'printer_settings_not_loaded');
 
     await page.goBack();
-    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paramèt aplikasyon' }));
     expect(await page.getByRole('alert').count()).toBe(0);
     await mend();
     await page.locator('.settings-printer-tile').click();
-    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Konfigire enprimant' }));
     await page.getByRole('button', { name: 'Retounen' }).click();
-    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paramèt aplikasyon' }));
     await page.context().close();
   });
 });
@@ -72,7 +72,7 @@ describe('the home screen at start-up', () => {
     // Every tab has drawn its draws: the results' strip, the report's choice, the games' countdown.
     await page.locator('.home-tab [aria-pressed]').first().waitFor({ state: 'attached' });
     await page.locator('.draw-select option').nth(1).waitFor({ state: 'attached' });
-    await page.getByRole('button', { name: 'BÒLÈT' }).waitFor();
+    await seen(page.getByRole('button', { name: 'BÒLÈT' }));
     await page.waitForTimeout(500);
     expect(asked.filter((path) => path !== '/api/auth/tirage/result').sort()).toEqual(['/api/auth/tirage', '/api/auth/tirage/tout']);
     await page.context().close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, openApp, secretWatch, signInWithDemo } from './helpers';
+import { demoSession, openApp, secretWatch, seen, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -13,7 +13,7 @@ describe('the watch for secrets in logs', () => {
     await signInWithDemo(page);
     // A new start from the stored session sends the token again.
     await page.reload();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
     const token = await storedToken(page);
     expect(token).toBeTruthy();
     await expect.poll(() => [...secretWatch.secrets]).toEqual(expect.arrayContaining(['demo1234', token]));

@@ -1,15 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  demoSession,
-  openApp,
-  openFromDrawer,
-  readPaper,
-  screenshot,
-  screenshotDir,
-  signInWithDemo,
-} from './helpers';
+import { demoSession, openApp, openFromDrawer, readmePicture, readPaper, screenshot, screenshotDir, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -25,21 +17,21 @@ describe('settings in Chromium', () => {
     await openFromDrawer(page, 'Paramèt aplikasyon');
 
     await page.getByText('Okenn aparèy').click();
-    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Konfigire enprimant' }));
     await page.getByRole('button', { name: 'Chèche' }).click();
-    await page.getByText('LOADING...').waitFor();
+    await seen(page.getByText('LOADING...'));
     await page.getByText('Virtual printer - virtual:58mm').click();
-    await page.getByText('Connected', { exact: true }).waitFor();
-    expect(await page.locator('.connection-tile').innerText()).toBe('Virtual printer\nvirtual:58mm');
+    await seen(page.getByText('Connected', { exact: true }));
+    expect(await (await seen(page.locator('.connection-tile'))).innerText()).toBe('Virtual printer\nvirtual:58mm');
 
     await page.getByRole('button', { name: 'Retounen' }).click();
-    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
-    expect(await page.locator('.settings-printer-tile').innerText()).toBe('Virtual printer\nvirtual:58mm');
-    await screenshot(page, 'settings');
+    await seen(page.getByRole('heading', { name: 'Paramèt aplikasyon' }));
+    expect(await (await seen(page.locator('.settings-printer-tile'))).innerText()).toBe('Virtual printer\nvirtual:58mm');
+    await readmePicture(page, 'settings');
 
     await page.getByRole('button', { name: 'opsyon' }).click();
     await page.getByRole('menuitem', { name: 'Tès enpresyon' }).click();
-    await page.getByRole('status').getByText('Printed').waitFor();
+    await seen(page.getByRole('status').getByText('Printed'));
 
     await page.locator('.settings-printer-tile').click();
     const { paper, lines, drawn } = await readPaper(page);
@@ -49,28 +41,28 @@ describe('settings in Chromium', () => {
     expect(drawn.black).toBeGreaterThan(1000);
     await paper.scrollIntoViewIfNeeded();
     await paper.screenshot({ path: join(screenshotDir, 'test_receipt.png') });
-    await screenshot(page, 'printer_settings');
+    await readmePicture(page, 'printer_settings');
 
     await page.getByRole('button', { name: 'Retounen' }).click();
     await page.getByRole('button', { name: 'Lang' }).click();
-    await page.getByRole('radio', { name: 'Creole', checked: true }).waitFor();
+    await seen(page.getByRole('radio', { name: 'Creole', checked: true }));
     await page.waitForTimeout(300);
     await screenshot(page, 'settings_language');
     await page.getByRole('radio', { name: 'English' }).click();
-    await page.getByRole('heading', { name: 'Settings' }).waitFor();
-    expect(await page.getByText('Image size').count()).toBe(1);
+    await seen(page.getByRole('heading', { name: 'Settings' }));
+    await seen(page.getByText('Image size'));
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('heading', { name: 'VANTIRO', exact: true }).waitFor();
-    expect(await page.getByRole('tab').allTextContents()).toEqual(['Results', 'Play', 'Report']);
+    await seen(page.getByRole('heading', { name: 'VANTIRO', exact: true }));
+    expect(await (await seenAll(page.getByRole('tab'))).allTextContents()).toEqual(['Results', 'Play', 'Report']);
 
     await openFromDrawer(page, 'Settings');
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Connection' }));
     // Back on the first screen leaves the app, as on the device; coming forward again finds the login screen.
     await page.goBack();
     expect(page.url()).not.toContain(session.server.base);
     await page.goForward();
-    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Connection' }));
     expect(await page.getByRole('heading', { name: 'Settings' }).count()).toBe(0);
     await page.context().close();
   });

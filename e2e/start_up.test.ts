@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../server/app';
-import { demoSession, openApp, phoneContext, secretWatch, waitForSplash } from './helpers';
+import { demoSession, openApp, phoneContext, secretWatch, seen, waitForSplash } from './helpers';
 
 const session = demoSession();
 
@@ -23,7 +23,7 @@ describe('start-up in Chromium', () => {
     await context.addInitScript({ content: watchLoaders });
     const page = await context.newPage();
     await page.goto(session.server.base);
-    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Connection' }));
     expect(await page.evaluate(() => (globalThis as { startUp?: unknown }).startUp)).toEqual({ loaders: 0, login: true });
     await context.close();
   });

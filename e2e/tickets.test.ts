@@ -1,16 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { everyBolete, slip, type TicketDocument } from '../server/test_server';
-import {
-  launchChromium,
-  openApp,
-  openFromDrawer,
-  readPaper,
-  screenshot,
-  signInWithDemo,
-  startDemoServer,
-  type DemoServer,
-} from './helpers';
+import { type DemoServer, launchChromium, openApp, openFromDrawer, readmePicture, readPaper, screenshot, seen, seenAll, signInWithDemo, startDemoServer } from './helpers';
 
 // The server's clock is on the real day, so that the app's own period (three days back to
 // today) holds the tickets; it starts at 09:00 and the test moves it past the first draw.
@@ -71,7 +62,12 @@ afterAll(async () => {
 });
 
 const card = (page: Page, id: string) => page.getByRole('article').filter({ hasText: `ID: ${id}` });
-const cardLines = (page: Page, id: string) => card(page, id).locator('p').allTextContents();
+/** The ticket's card, scrolled to and seen, as the seller finds it in the list. */
+async function seenCard(page: Page, id: string) {
+  await card(page, id).scrollIntoViewIfNeeded();
+  return seen(card(page, id));
+}
+const cardLines = async (page: Page, id: string) => (await seenAll(card(page, id).locator('p'))).allTextContents();
 
 describe('tickets in Chromium', () => {
   it('finds, searches, pays, replays into the sale screen and cancels sold tickets, and prints the winners', async () => {
@@ -83,18 +79,19 @@ describe('tickets in Chromium', () => {
     });
 
     await openFromDrawer(page, 'Fiche mwen yo');
-    await card(page, winner).waitFor();
+    // The winner is the last card: the seller scrolls to it and its pay button.
+    await seenCard(page, winner);
     expect(await page.getByRole('article').count()).toBe(3);
     expect(await page.getByRole('listitem').count()).toBe(3);
     expect((await cardLines(page, winner)).slice(1)).toEqual(['Tirage: Maten', 'Miz: 100.0', 'Gen: 80.0', 'peye:Non']);
     expect((await cardLines(page, cancelled)).slice(1)).toEqual(['Tirage: Swa', 'Miz: 10.0', 'Gen: 0.0', 'peye:Non']);
-    await screenshot(page, 'history');
+    await readmePicture(page, 'history');
 
     // A part of one identifier, in the middle, leaves that ticket alone.
     const search = page.getByPlaceholder('Entre Id fich la');
     await search.fill(replayed.slice(3, 8));
     await expect.poll(() => page.getByRole('article').count()).toBe(1);
-    expect(await page.getByRole('article').innerText()).toContain(`ID: ${replayed}`);
+    expect(await (await seen(page.getByRole('article'))).innerText()).toContain(`ID: ${replayed}`);
     await search.fill('');
     await expect.poll(() => page.getByRole('article').count()).toBe(3);
 
@@ -122,13 +119,13 @@ describe('tickets in Chromium', () => {
     // Paying asks first, then shows the paid state at once, without a reload; the server refuses a second payment.
     const loads = listRequests.length;
     await card(page, winner).getByRole('button', { name: 'PEYE' }).click();
-    await question.waitFor();
+    await seen(question);
     // The dialog fades in over 150 ms.
     await page.waitForTimeout(300);
     await screenshot(page, 'pay_question');
     await question.getByRole('button', { name: 'Wi' }).click();
-    await card(page, winner).getByText('peye:Wi').waitFor();
-    await page.getByRole('status').getByText(`Fich ${winner} peye`, { exact: false }).waitFor();
+    await seen(card(page, winner).getByText('peye:Wi'));
+    await seen(page.getByRole('status').getByText(`Fich ${winner} peye`, { exact: false }));
     expect(await card(page, winner).getByRole('button', { name: 'PEYE' }).count()).toBe(0);
     expect(listRequests.length).toBe(loads);
     const again = await api('POST', '/api/auth/ticket/peyer', { id: winner, tirage: 'Maten' });
@@ -140,49 +137,49 @@ describe('tickets in Chromium', () => {
     const copy = await (await copied).json();
     expect(new URL((await copied).url()).searchParams.get('id')).toBe(replayed);
     expect(copy.body.slice(0, 2)).toEqual([{ bolete: [{ boul1: '12', montant: 1.1 }] }, { maryaj: [{ boul1: '12', boul2: '34', montant: 2.2 }] }]);
-    await page.getByRole('heading', { name: 'BÒLÈT', exact: true }).waitFor();
-    await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
-    await page.getByRole('heading', { name: 'Maryaj (1)' }).waitFor();
-    expect(await page.getByTestId('slip-row').allInnerTexts()).toEqual([
+    await seen(page.getByRole('heading', { name: 'BÒLÈT', exact: true }));
+    await seen(page.getByRole('heading', { name: 'Bòlèt (1)' }));
+    await seen(page.getByRole('heading', { name: 'Maryaj (1)' }));
+    expect(await (await seenAll(page.getByTestId('slip-row'))).allInnerTexts()).toEqual([
       expect.stringMatching(/^12\s+1\.1/),
       expect.stringMatching(/^12\s+34\s+2\.2/),
     ]);
     // Replayed amounts add up exactly, on the sale screen and at checkout, and the server takes the total.
-    expect(await page.locator('.vente-total').innerText()).toMatch(/^Total\s+3\.3$/);
+    expect(await (await seen(page.locator('.vente-total'))).innerText()).toMatch(/^Total\s+3\.3$/);
     await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
     const draws = page.locator('.tirage-box');
-    await draws.first().waitFor();
+    await seen(draws.first());
     await draws.nth(0).click();
     await draws.nth(1).click();
-    expect((await page.locator('.tirage-line').allInnerTexts()).map((line) => line.split(/\s+/).at(-1))).toEqual(['3', '3']);
-    expect(await page.locator('.fiche-list-total').innerText()).toMatch(/^Total\s+6\.6$/);
+    expect((await (await seenAll(page.locator('.tirage-line'))).allInnerTexts()).map((line) => line.split(/\s+/).at(-1))).toEqual(['3', '3']);
+    expect(await (await seen(page.locator('.fiche-list-total'))).innerText()).toMatch(/^Total\s+6\.6$/);
     const created = page.waitForResponse((response) => response.url().includes('/api/auth/ticket/creer2'));
     await page.getByRole('button', { name: 'Konfime' }).click();
     expect(JSON.parse((await created).request().postData() ?? '{}').total).toBe(3.3);
     expect((await created).status()).toBe(200);
-    await page.getByRole('heading', { name: 'Paj enpresyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paj enpresyon' }));
     await page.goBack();
     await page.getByRole('dialog', { name: 'Fich la poko enprime ou vle kite ?' }).getByRole('button', { name: 'Wi' }).click();
     await openFromDrawer(page, 'Fiche mwen yo');
-    await card(page, replayed).waitFor();
+    await seenCard(page, replayed);
 
     // The sale screen's back arrow asks before it drops the replayed slip, then leads to a new home screen.
     await card(page, replayed).getByRole('button', { name: 'Rejwe' }).click();
-    await page.getByRole('heading', { name: 'Bòlèt (1)' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Bòlèt (1)' }));
     await page.getByRole('button', { name: 'Retounen' }).click();
     await page.getByRole('dialog', { name: 'Fich la gen 2 jwèt, ou vle kite ?' }).getByRole('button', { name: 'Wi' }).click();
     await openFromDrawer(page, 'Fiche mwen yo');
-    await card(page, winner).waitFor();
+    await seenCard(page, winner);
 
     // Printing the winners without a printer opens the printer settings; once connected, it prints.
     await page.getByRole('button', { name: 'Enprime fich ki genyen' }).click();
-    await page.getByRole('heading', { name: 'Konfigire enprimant' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Konfigire enprimant' }));
     await page.getByRole('button', { name: 'Chèche' }).click();
     await page.getByText('Virtual printer - virtual:58mm').click();
-    await page.getByText('Connected', { exact: true }).waitFor();
+    await seen(page.getByText('Connected', { exact: true }));
     await page.getByRole('button', { name: 'Retounen' }).click();
     await page.getByRole('button', { name: 'Enprime fich ki genyen' }).click();
-    await page.getByRole('status').getByText('Printed', { exact: true }).waitFor();
+    await seen(page.getByRole('status').getByText('Printed', { exact: true }));
 
     await page.getByRole('button', { name: 'Retounen' }).click();
     await openFromDrawer(page, 'Paramèt aplikasyon');
@@ -207,20 +204,22 @@ describe('tickets in Chromium', () => {
     expect(await field.getAttribute('inputmode')).toBe('numeric');
     await field.fill(cancelled);
     await field.press('Enter');
-    await page.getByText(`ID: ${cancelled}`).waitFor();
+    await seen(page.getByText(`ID: ${cancelled}`));
     // The printing's message stayed with My tickets.
     expect(await page.getByRole('status').count()).toBe(0);
-    expect((await page.locator('.cancel-card').innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
-    await screenshot(page, 'cancel_ticket');
+    expect((await (await seen(page.locator('.cancel-card'))).innerText()).replace(/\n+/g, '\n')).toMatch(/^ID: \d+\nDATE : \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\nMIZ : 10\.0 G\nAnile$/);
+    await readmePicture(page, 'cancel_ticket');
     await page.getByRole('button', { name: 'Anile' }).click();
-    await page.getByRole('dialog', { name: `Anile fich ${cancelled}: 10.0 G ?` }).getByRole('button', { name: 'Wi' }).click();
-    await page.getByRole('status').getByText(`Fich ${cancelled} anile`).waitFor();
+    const cancelQuestion = page.getByRole('dialog', { name: `Anile fich ${cancelled}: 10.0 G ?` });
+    await seen(cancelQuestion);
+    await cancelQuestion.getByRole('button', { name: 'Wi' }).click();
+    await seen(page.getByRole('status').getByText(`Fich ${cancelled} anile`));
     expect(await page.locator('.cancel-card').innerText()).toBe('');
-    expect(await field.inputValue()).toBe(cancelled);
+    expect(await (await seen(field)).inputValue()).toBe(cancelled);
 
     await page.getByRole('button', { name: 'Retounen' }).click();
     await openFromDrawer(page, 'Fiche mwen yo');
-    await card(page, winner).waitFor();
+    await seenCard(page, winner);
     expect(await cardLines(page, winner)).toContain('peye:Wi');
     expect(await card(page, cancelled).count()).toBe(0);
     await page.context().close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, phoneContext, screenshot, signInWithDemo, waitForSplash } from './helpers';
+import { demoSession, phoneContext, screenshot, seen, signInWithDemo, waitForSplash } from './helpers';
 
 const session = demoSession();
 
@@ -34,7 +34,7 @@ const titleOf = (page: Page) =>
 describe('top bars at 360 px wide', () => {
   it('gives the login bar its 30 px, and a centred title the width its bar has', async () => {
     const page = await narrowPage();
-    await page.getByRole('heading', { name: 'Connection' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Connection' }));
     expect(await page.locator('.login-top-bar').evaluate((bar) => bar.getBoundingClientRect().height)).toBe(30);
 
     await waitForSplash(page);
@@ -43,7 +43,7 @@ describe('top bars at 360 px wide', () => {
 
     await page.getByRole('button', { name: 'Ouvri meni navigasyon an' }).click();
     await page.getByRole('navigation').getByText('Paramèt aplikasyon').click();
-    await page.getByRole('heading', { name: 'Paramèt aplikasyon' }).waitFor();
+    await seen(page.getByRole('heading', { name: 'Paramèt aplikasyon' }));
     expect(await titleOf(page)).toMatchObject({ text: 'Paramèt aplikasyon', cut: false, inside: true });
     await screenshot(page, 'settings_360');
     await page.context().close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSession, openApp, screenshot, signInWithDemo } from './helpers';
+import { demoSession, openApp, readmePicture, screenshot, seen, seenAll, signInWithDemo } from './helpers';
 
 const session = demoSession();
 
@@ -20,19 +20,19 @@ async function typeBet(page: Page, keys: string, options?: string[]): Promise<vo
   }
 }
 
-const rows = (page: Page, header: string) => page.getByRole('list', { name: header }).getByRole('listitem').allTextContents();
+const rows = async (page: Page, header: string) => (await seenAll(page.getByRole('list', { name: header }).getByRole('listitem'))).allTextContents();
 
 describe('sale screen in Chromium', () => {
   it('takes bets of every kind from the keyboard and lists them by kind', async () => {
     const page = await openApp(session.browser, session.server.base);
     await signInWithDemo(page);
     await page.getByRole('button', { name: 'BÒLÈT' }).click();
-    await page.getByRole('textbox', { name: 'Nimero', exact: true }).waitFor();
-    await page.getByText('Ou poko mize anyen').waitFor();
+    await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
+    await seen(page.getByText('Ou poko mize anyen'));
 
     for (const keys of ['0510', '1225', '3350', '4710', '7720', '9915', '1210']) await typeBet(page, keys);
     // The repeated 12 goes into the first one, and says so.
-    await page.getByRole('status').getByText('12: 25.0 + 10.0 = 35.0', { exact: true }).waitFor();
+    await seen(page.getByRole('status').getByText('12: 25.0 + 10.0 = 35.0', { exact: true }));
     await page.getByRole('button', { name: 'MARYAJ' }).click();
     for (const keys of ['123410', '56785']) await typeBet(page, keys);
     await page.getByRole('button', { name: '3 CHIF' }).click();
@@ -56,8 +56,8 @@ describe('sale screen in Chromium', () => {
     expect(await rows(page, 'Loto3 (1)')).toEqual(['12320.0']);
     expect(await rows(page, 'Loto4 (1)')).toEqual(['123415.0Opt 1: 5.0Opt 3: 10.0']);
     expect(await rows(page, 'Loto5 (1)')).toEqual(['1234520.0Opt 2: 20.0']);
-    expect(await page.locator('.vente-total').textContent()).toBe('Total210.0');
-    await screenshot(page, 'vente_slip');
+    expect(await (await seen(page.locator('.vente-total'))).textContent()).toBe('Total210.0');
+    await readmePicture(page, 'vente_slip');
 
     // The edit dialog changes a bet in its place; the edit-option dialog changes options in place.
     await page.getByRole('list', { name: 'Bòlèt (6)' }).getByRole('listitem').nth(1).getByRole('button', { name: 'Modifye' }).click();
@@ -71,12 +71,12 @@ describe('sale screen in Chromium', () => {
     expect((await rows(page, 'Bòlèt (6)'))[1]).toBe('1240.0');
     await page.getByRole('list', { name: 'Loto4 (1)' }).getByRole('button', { name: 'Opsyon' }).click();
     const options = page.getByRole('dialog', { name: 'Option' });
-    expect(await options.getByRole('textbox', { name: 'Opt 3' }).inputValue()).toBe('10');
+    expect(await (await seen(options.getByRole('textbox', { name: 'Opt 3' }))).inputValue()).toBe('10');
     await options.getByRole('textbox', { name: 'Opt 1' }).fill('7');
     await options.getByRole('textbox', { name: 'Opt 3' }).fill('');
     await options.getByRole('button', { name: 'ok' }).click();
     expect(await rows(page, 'Loto4 (1)')).toEqual(['12347.0Opt 1: 7.0']);
-    expect(await page.locator('.vente-total').textContent()).toBe('Total207.0');
+    expect(await (await seen(page.locator('.vente-total'))).textContent()).toBe('Total207.0');
 
     // Both ways back ask before the slip is dropped: "Non" keeps it, "Wi" leaves for a new home screen.
     await page.goBack();
@@ -88,7 +88,7 @@ describe('sale screen in Chromium', () => {
     expect(await rows(page, 'Loto4 (1)')).toEqual(['12347.0Opt 1: 7.0']);
     await page.getByRole('button', { name: 'Retounen' }).click();
     await leave.getByRole('button', { name: 'Wi' }).click();
-    await page.getByRole('button', { name: '5 CHIF' }).waitFor();
+    await seen(page.getByRole('button', { name: '5 CHIF' }));
     expect(await page.getByRole('textbox', { name: 'Nimero', exact: true }).count()).toBe(0);
     await page.context().close();
   });

@@ -22,7 +22,7 @@ for (const [name, value] of Object.entries(styleVariables)) root.style.setProper
 Object.assign(root.style, { display: 'flex', flexDirection: 'column', height: '100vh', fontFamily: 'var(--font-family)' });
 
 new MutationObserver((_mutations, observer) => {
-  if (root.querySelectorAll('.tirage-result').length < resultDays) return;
+  if (root.querySelectorAll('.historique-tirage-result').length < resultDays) return;
   observer.disconnect();
   // A task queued from the frame callback runs once that frame is painted.
   requestAnimationFrame(() => setTimeout(() => Object.assign(globalThis, { resultsPainted: performance.now() })));
@@ -31,21 +31,21 @@ new MutationObserver((_mutations, observer) => {
 function PlainResults({ results }: { results: readonly JsonMap[] }) {
   return (
     <div className="historique-tirage">
-      <div className="tirage-selection">
+      <div className="historique-tirage-selection">
         {drawTitles.map((title, index) => (
-          <button key={title} type="button" className="tirage-chip" style={{ background: index === 0 ? '#099AD3' : '#32363B' }}>
+          <button key={title} type="button" className="historique-tirage-chip" style={{ background: index === 0 ? '#099AD3' : '#32363B' }}>
             {title}
           </button>
         ))}
       </div>
-      <ul className="tirage-result-list">
+      <ul className="historique-tirage-result-list">
         {results.map((result, index) => (
-          <li key={index} className="tirage-result">
-            <span className="tirage-result-date">{String(result.date)}</span>
-            <div className="tirage-balls">
-              <span className="tirage-ball">{`${String(result.loto)}${String(result.boul1)}`}</span>
-              <span className="tirage-ball">{String(result.boul2)}</span>
-              <span className="tirage-ball">{String(result.boul3)}</span>
+          <li key={index} className="historique-tirage-result">
+            <span className="historique-tirage-result-date">{String(result.date)}</span>
+            <div className="historique-tirage-balls">
+              <span className="historique-tirage-ball">{`${String(result.loto)}${String(result.boul1)}`}</span>
+              <span className="historique-tirage-ball">{String(result.boul2)}</span>
+              <span className="historique-tirage-ball">{String(result.boul3)}</span>
             </div>
           </li>
         ))}

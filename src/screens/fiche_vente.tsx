@@ -11,7 +11,6 @@ import { counterTexts } from '../l10n/counter_texts';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
-import { secondsOfDay } from '../services/answers';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
@@ -27,6 +26,7 @@ import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
 import { printSoldTicket } from './widgets/ticket_printing';
 import { ficheListView } from './widgets/fiche_list_view';
+import { nextClosing } from './widgets/shared_draw_list';
 import { TirageLines } from './widgets/tirage_lines';
 import './widgets/floating_buttons.css';
 import './fiche_vente.css';
@@ -103,22 +103,6 @@ function saleFailureText(error: unknown, texts: SaleTexts): string {
   if (error instanceof TicketInDoubt) return texts.fichPokoKonfime(error.number);
   if (error instanceof DoubtUnsettled) return texts.yonFichPokoKonfime;
   return failureText(error);
-}
-
-/** The instant the first chosen draw closes today by the device's clock, if one is still to close. */
-function nextClosing(tirages: readonly TirageLocation[], now: Date): number | undefined {
-  const closings = tirages.flatMap((tirage) => {
-    let seconds: number;
-    try {
-      seconds = secondsOfDay(tirage.closeTime);
-    } catch {
-      return [];
-    }
-    // Seconds past local midnight, so that a daylight-saving day still closes at the written hour.
-    return [new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, seconds).getTime()];
-  });
-  const ahead = closings.filter((at) => at > now.getTime());
-  return ahead.length > 0 ? Math.min(...ahead) : undefined;
 }
 
 type DrawRequest =

@@ -1,28 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parse } from 'lossless-json';
-import { describe, expect, it, vi } from 'vitest';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../l10n/app_localizations';
 import type { JsonMap } from '../models/read';
 import { TirageLocation } from '../models/tirage_location';
 import { fakeDevice } from '../test/app_harness';
+import { TabShown } from '../toolkit/tab_shown';
 import { HistoriqueTiragePage } from './historique_tirage';
 
 const draws = (...titles: string[]) => titles.map((title) => new TirageLocation({ title }));
 const chips = () => screen.queryAllByRole('button').filter((b) => b.hasAttribute('aria-pressed'));
 const results = () =>
   screen.queryAllByRole('listitem').map((item) => [
-    item.querySelector('.tirage-result-date')!.textContent,
-    [...item.querySelectorAll('.tirage-ball')].map((ball) => ball.textContent),
+    item.querySelector('.historique-tirage-result-date')!.textContent,
+    [...item.querySelectorAll('.historique-tirage-ball')].map((ball) => ball.textContent),
   ]);
 // Raw answers, read as the client reads them, so that the written form of each number shows.
 const entries = (json: string) => parse(json) as JsonMap[];
 
-function open(answers: { draws: TirageLocation[] | Error; results?: (name: string) => Promise<JsonMap[]> }, language: AppLanguage = 'ht') {
+function open(
+  answers: { draws: TirageLocation[] | Error; results?: (name: string) => Promise<JsonMap[]> },
+  language: AppLanguage = 'ht',
+  page: ReactNode = <HistoriqueTiragePage />,
+) {
   const device = fakeDevice();
   if (answers.draws instanceof Error) vi.mocked(device.auth.getAllTirages).mockRejectedValueOnce(answers.draws);
   else vi.mocked(device.auth.getAllTirages).mockResolvedValueOnce(answers.draws);
   const history = vi.spyOn(device.auth, 'getTirageHistory').mockImplementation(answers.results ?? (async () => []));
-  device.renderScreen(<HistoriqueTiragePage />, language);
+  device.renderScreen(page, language);
   return { device, history };
 }
 
@@ -98,5 +104,49 @@ describe('HistoriqueTiragePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(await screen.findByText('Pa gen rezilta')).toBeTruthy();
     expect(history.mock.calls).toEqual([['Maten'], ['Maten']]);
+  });
+
+  describe('reads the selected draw again without a tap', () => {
+    afterEach(() => vi.useRealTimers());
+    // Each reading answers the day it was read on: the first yesterday's result, then today's.
+    const byDay = (day: () => string) => async () => [{ date: day(), loto: '1', boul1: '2', boul2: '3', boul3: '4' }];
+
+    it('when it closes while the tab is shown, and not for another draw\'s closing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+      vi.setSystemTime(new Date(2026, 5, 15, 10, 59, 58, 700));
+      let readings = 0;
+      const { history } = open({
+        draws: [new TirageLocation({ title: 'Midi', closeTime: '11:00:00' }), new TirageLocation({ title: 'Swa', closeTime: '10:59:59' })],
+        results: byDay(() => (++readings === 1 ? '2026-06-14' : '2026-06-15')),
+      });
+      expect(await screen.findByText('2026-06-14')).toBeTruthy();
+      expect(await screen.findByText('2026-06-15', {}, { timeout: 3000 })).toBeTruthy();
+      // Swa's closing, half a second before, read nothing.
+      expect(Date.now()).toBeGreaterThan(new Date(2026, 5, 15, 10, 59, 59, 500).getTime());
+      expect(screen.queryByText('2026-06-14')).toBeNull();
+      expect(history.mock.calls).toEqual([['Midi'], ['Midi']]);
+    });
+
+    it('when the tab comes back into view, and not while it is hidden', async () => {
+      let setShown: (shown: boolean) => void = () => undefined;
+      function Tab() {
+        const [shown, set] = useState(true);
+        setShown = set;
+        return (
+          <TabShown value={shown}>
+            <HistoriqueTiragePage />
+          </TabShown>
+        );
+      }
+      let day = '2026-06-14';
+      const { history } = open({ draws: draws('Midi'), results: byDay(() => day) }, 'ht', <Tab />);
+      expect(await screen.findByText('2026-06-14')).toBeTruthy();
+      day = '2026-06-15';
+      act(() => setShown(false));
+      expect(history).toHaveBeenCalledTimes(1);
+      act(() => setShown(true));
+      expect(await screen.findByText('2026-06-15')).toBeTruthy();
+      expect(history).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Palette } from '../constants/style';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
@@ -7,11 +7,12 @@ import { AuthService } from '../services/auth_service';
 import { failureText } from '../toolkit/message_bar';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
+import { useIsShown } from '../toolkit/tab_shown';
 import { useLatestLoad } from '../toolkit/use_latest_load';
 import { scrollToMiddle } from '../widgets/container_selection';
 import { CustomLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
-import { useAllTirages } from './widgets/shared_draw_list';
+import { nextClosing, useAllTirages } from './widgets/shared_draw_list';
 import './historique_tirage.css';
 
 /** The names of the draws, each once, where it first appears. */
@@ -33,7 +34,7 @@ export function TirageHistorySelection({ names, onSelect }: { names: readonly st
   };
 
   return (
-    <div className="tirage-selection" ref={strip} role="group">
+    <div className="historique-tirage-selection" ref={strip} role="group">
       {names.map((name, index) => (
         <button
           key={index}
@@ -42,7 +43,7 @@ export function TirageHistorySelection({ names, onSelect }: { names: readonly st
           ref={(element) => {
             chips.current[index] = element;
           }}
-          className="tirage-chip"
+          className="historique-tirage-chip"
           style={{ background: index === selected ? Palette.primary : Palette.bar }}
           onClick={() => tap(index)}
         >
@@ -57,11 +58,11 @@ export function TirageHistorySelection({ names, onSelect }: { names: readonly st
 export const TirageResult = memo(function TirageResult({ result }: { result: JsonMap }) {
   const balls = [textForm(result.loto) + textForm(result.boul1), textForm(result.boul2), textForm(result.boul3)];
   return (
-    <li className="tirage-result">
-      <span className="tirage-result-date">{textForm(result.date)}</span>
-      <div className="tirage-balls">
+    <li className="historique-tirage-result">
+      <span className="historique-tirage-result-date">{textForm(result.date)}</span>
+      <div className="historique-tirage-balls">
         {balls.map((ball, index) => (
-          <span key={index} className="tirage-ball">
+          <span key={index} className="historique-tirage-ball">
             {ball}
           </span>
         ))}
@@ -70,15 +71,20 @@ export const TirageResult = memo(function TirageResult({ result }: { result: Jso
   );
 });
 
-/** The Results tab: the draws as a strip, and the past results of the one selected. */
+/**
+ * The Results tab: the draws as a strip, and the past results of the one selected. They are read
+ * again when that draw closes while the tab is in front of the seller, and whenever the tab comes
+ * back into view, so that the day's result replaces the day before's without a tap.
+ */
 export function HistoriqueTiragePage() {
   const auth = useService(AuthService, { listen: false });
   const allTirages = useAllTirages();
-  const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
+  const shown = useIsShown();
+  const [draws, startDraws] = useLatestLoad<TirageLocation[]>({ status: 'loading' });
   const [results, startResults] = useLatestLoad<JsonMap[]>();
   const selected = useRef(0);
 
-  const loadDraws = useCallback(() => startDraws(async () => drawNames(await allTirages())), [allTirages, startDraws]);
+  const loadDraws = useCallback(() => startDraws(allTirages), [allTirages, startDraws]);
   const loadResults = useCallback(
     (name: string) => startResults(() => auth.getTirageHistory(name)),
     [auth, startResults],
@@ -88,7 +94,8 @@ export function HistoriqueTiragePage() {
     void loadDraws();
   }, [loadDraws]);
 
-  const names = draws.status === 'done' ? draws.value : undefined;
+  const listed = draws.status === 'done' ? draws.value : undefined;
+  const names = useMemo(() => listed && drawNames(listed), [listed]);
   useEffect(() => {
     const name = names?.[selected.current];
     if (name !== undefined) void loadResults(name);
@@ -98,14 +105,33 @@ export function HistoriqueTiragePage() {
     selected.current = index;
     void loadResults(names![index]!);
   };
-  const reloadResults = () => loadResults(names![selected.current]!);
+  const reloadResults = useCallback(() => {
+    const name = names?.[selected.current];
+    return name === undefined ? Promise.resolve() : loadResults(name);
+  }, [names, loadResults]);
+
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void reloadResults();
+    wasShown.current = shown;
+  }, [shown, reloadResults]);
+
+  // Set again after every reading, which also follows each change of the selected draw.
+  useEffect(() => {
+    if (!shown || !listed || !names || results.status === 'loading') return;
+    const name = names[selected.current];
+    const closing = nextClosing(listed.filter((draw) => draw.title === name), new Date());
+    if (closing === undefined) return;
+    const timer = setTimeout(() => void reloadResults(), closing - Date.now());
+    return () => clearTimeout(timer);
+  }, [shown, listed, names, results, reloadResults]);
 
   if (draws.status === 'failed') {
     return <LoadFailure inline message={failureText(draws.error)} onReload={() => void loadDraws()} />;
   }
   if (!names) {
     return (
-      <div className="tirage-centre">
+      <div className="historique-tirage-centre">
         <CustomLoader />
       </div>
     );
@@ -114,17 +140,17 @@ export function HistoriqueTiragePage() {
     <div className="historique-tirage">
       <TirageHistorySelection names={names} onSelect={select} />
       {names.length > 0 && (
-        <PullToRefresh onRefresh={reloadResults} className="tirage-results">
+        <PullToRefresh onRefresh={reloadResults} className="historique-tirage-results">
           {results.status === 'done' && results.value.length > 0 ? (
-            <ul className="tirage-result-list">
+            <ul className="historique-tirage-result-list">
               {results.value.map((result, index) => (
                 <TirageResult key={index} result={result} />
               ))}
             </ul>
           ) : (
-            <div className="tirage-centre">
+            <div className="historique-tirage-centre">
               {results.status === 'done' ? (
-                <span className="tirage-empty">Pa gen rezilta</span>
+                <span className="historique-tirage-empty">Pa gen rezilta</span>
               ) : results.status === 'failed' ? (
                 <LoadFailure message={failureText(results.error)} onReload={() => void reloadResults()} />
               ) : (
