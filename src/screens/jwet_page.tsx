@@ -15,7 +15,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { ItemCard } from '../widgets/item_card';
 import { CustomLoader } from '../widgets/loader';
 import { routes } from './routes';
-import { useSaleStore } from './use_sale_store';
+import { useSaleValue } from './use_sale_store';
 import './jwet_page.css';
 
 interface NextDraws {
@@ -28,7 +28,7 @@ interface NextDraws {
 /** The Play tab: the next draws counting down to their close, then one card per bet kind. */
 export function JwetPage() {
   const auth = useService(AuthService, { listen: false });
-  const sales = useSaleStore();
+  const last = useSaleValue((sales) => sales.last);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const l10n = useAppLocalizations();
@@ -72,7 +72,6 @@ export function JwetPage() {
     <ItemCard key={index} title={title} color={colorList[index]!} action={() => void navigator.push(routes.venteScreen(index))} />
   ));
   // The bets of the last ticket sold on this phone, as a new slip without its draws.
-  const last = sales.last;
   const replay = last && last.items.length > 0 && (
     <button
       type="button"

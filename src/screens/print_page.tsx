@@ -23,7 +23,7 @@ import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
-import { useSaleStore } from './use_sale_store';
+import { useSaleCommands } from './use_sale_store';
 import { printSoldTicket } from './widgets/ticket_printing';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
@@ -71,7 +71,7 @@ function ReceiptPreview({ answer }: { answer: JsonMap }) {
  */
 export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const auth = useService(AuthService);
-  const sales = useSaleStore();
+  const sales = useSaleCommands();
   const answer = ticket.document;
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();

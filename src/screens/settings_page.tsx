@@ -20,7 +20,7 @@ import { Icon, IconButton } from '../toolkit/icon';
 import { CustomLoader } from '../widgets/loader';
 import { PopupMenu } from '../widgets/popup_menu';
 import { routes } from './routes';
-import { useSaleStore } from './use_sale_store';
+import { useSaleCommands, useSaleValue } from './use_sale_store';
 import { noAddress, PrinterTile, printerTitle } from './widgets/printer_tile';
 import './settings_page.css';
 
@@ -97,7 +97,8 @@ function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChan
 export function SettingsPage() {
   const localeModel = useService(LocaleModel);
   const auth = useService(AuthService);
-  const sales = useSaleStore();
+  const sales = useSaleCommands();
+  const fastSelling = useSaleValue((store) => store.fastSelling);
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
@@ -193,7 +194,7 @@ export function SettingsPage() {
         <div className="settings-gap-10" />
         <SwitchRow label={pickText(l10n, 'QR code on tickets', 'Kòd QR sou fich')} on={printer.qrOnTickets} onChange={switchQrOnTickets} />
         <div className="settings-gap-10" />
-        <SwitchRow label={saleTexts(l10n).vantRapid} on={sales.fastSelling} onChange={switchFastSelling} />
+        <SwitchRow label={saleTexts(l10n).vantRapid} on={fastSelling} onChange={switchFastSelling} />
         <div className="settings-gap-20" />
         <span className="settings-heading">{l10n.enpKiKonekte}</span>
         <div className="settings-gap-10" />

@@ -4,21 +4,21 @@ import { saleTexts } from '../../l10n/sale_texts';
 import { useAppLocalizations } from '../../toolkit/localizations';
 import { useNavigator } from '../../toolkit/navigator';
 import { routes } from '../routes';
-import { useSaleStore } from '../use_sale_store';
+import { useSaleCommands, useSaleValue } from '../use_sale_store';
 import './pending_sales.css';
 
 export function PendingSales() {
-  const sales = useSaleStore();
+  const sales = useSaleCommands();
+  const bets = useSaleValue((store) => store.sale?.fiche.items.length ?? 0);
+  const kind = useSaleValue((store) => store.sale?.fiche.items[0]?.type ?? 0);
+  const unprinted = useSaleValue((store) => store.unprinted);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const texts = saleTexts(l10n);
-  const sale = sales.sale;
-  const bets = sale?.fiche.items.length ?? 0;
-  if (sales.unprinted.length === 0 && bets === 0) return null;
-  const kind = sale?.fiche.items[0]?.type ?? 0;
+  if (unprinted.length === 0 && bets === 0) return null;
   return (
     <section className="pending-sales" aria-label={texts.fichOuTapFe(bets)}>
-      {sales.unprinted.map((ticket) => (
+      {unprinted.map((ticket) => (
         <div key={ticket.number} className="pending-sales-row">
           <span className="pending-sales-text">{texts.fichPokoEnprime(ticket.number)}</span>
           <button type="button" className="pending-sales-button" onClick={() => void navigator.push(routes.printPage(ticket))}>
