@@ -231,8 +231,10 @@ function unseen(element: Element): string {
   if (box.width < 1 || box.height < 1) return `it has no size (${box.width} x ${box.height})`;
   // Half a pixel of slack for boxes placed at fractional positions.
   const slack = 0.5;
-  const inside = (start: number, end: number, size: number) => start >= -slack && (end <= size + slack || end - start > size);
-  if (!inside(box.left, box.right, innerWidth) || !inside(box.top, box.bottom, innerHeight) || box.left >= innerWidth || box.top >= innerHeight) {
+  // Written without inner functions: tsx names them with a helper that the page does not have.
+  const insideX = box.left >= -slack && (box.right <= innerWidth + slack || box.width > innerWidth);
+  const insideY = box.top >= -slack && (box.bottom <= innerHeight + slack || box.height > innerHeight);
+  if (!insideX || !insideY || box.left >= innerWidth || box.top >= innerHeight) {
     return `it lies outside the viewport (${box.left}, ${box.top} to ${box.right}, ${box.bottom} in ${innerWidth} x ${innerHeight})`;
   }
   if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'it is hidden or transparent';
