@@ -60,9 +60,14 @@ export class SaleStore extends ChangeNotifier {
     this.journal = new SaleJournal(store, signedOut);
   }
 
-  /** Counts the changes, so that a screen reading the store sees each one. */
+  /** Counts the changes told, so that a screen reading the store sees each one. */
   get version(): number {
     return this.changes;
+  }
+
+  override notifyListeners(): void {
+    this.changes++;
+    super.notifyListeners();
   }
 
   get sale(): Sale | undefined {
@@ -86,13 +91,11 @@ export class SaleStore extends ChangeNotifier {
     const stored = await this.store.read(fastSellingKey);
     if (stored === undefined) return;
     this.fastSelling = stored === 'true';
-    this.changes++;
     this.notifyListeners();
   }
 
   async setFastSelling(on: boolean): Promise<void> {
     this.fastSelling = on;
-    this.changes++;
     await this.store.write(fastSellingKey, String(on));
     this.notifyListeners();
   }
@@ -243,7 +246,6 @@ export class SaleStore extends ChangeNotifier {
 
   private replace(held: Held, write = true, notify = true): void {
     this.held = held;
-    this.changes++;
     if (write) void this.write();
     if (notify) this.notifyListeners();
   }
