@@ -13,6 +13,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { SmallLoader } from '../widgets/loader';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { SearchInput } from '../widgets/search_input';
+import { useServerLoad } from './use_server_load';
 import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
 
@@ -21,11 +22,6 @@ interface CheckedTicket {
   readonly date: string;
   readonly montant: string;
 }
-
-type Check =
-  | { readonly state: 'checking' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'shown'; readonly ticket: CheckedTicket | undefined };
 
 /** The look-up answer's ticket; an answer without one shows an empty card rather than failing. */
 function checkedTicket(answer: JsonMap): CheckedTicket | undefined {
@@ -42,10 +38,8 @@ export function CancelTicket({ title }: { title: string }) {
   const showCustomSnacBar = useSnacBar();
   const mounted = useMounted();
   const [id, setId] = useState('');
-  const [check, setCheck] = useState<Check | undefined>(undefined);
+  const { load: check, ask, clear } = useServerLoad<CheckedTicket | undefined>();
   const [cancelling, setCancelling] = useState(false);
-  // Only the latest look-up may fill the card.
-  const latestCheck = useRef(0);
   const cancellingNow = useRef(false);
   const field = useRef<HTMLInputElement>(null);
   const scanTicket = useTicketScan(field);
@@ -53,14 +47,7 @@ export function CancelTicket({ title }: { title: string }) {
 
   const lookUp = async (text: string) => {
     if (text === '') return;
-    const request = ++latestCheck.current;
-    setCheck({ state: 'checking' });
-    try {
-      const ticket = checkedTicket(await auth.cancelTicket(text, 1));
-      if (mounted() && request === latestCheck.current) setCheck({ state: 'shown', ticket });
-    } catch (error) {
-      if (mounted() && request === latestCheck.current) setCheck({ state: 'failed', message: failureText(error) });
-    }
+    await ask(`cancel look-up ${text}`, async () => checkedTicket(await auth.cancelTicket(text, 1)));
   };
 
   // A number read off the paper is looked up as if typed and submitted.
@@ -83,8 +70,7 @@ export function CancelTicket({ title }: { title: string }) {
       if (!mounted()) return;
       showCustomSnacBar(textForm(answer.message), Style.successColor);
       // A look-up sent meanwhile is dropped too: the card starts afresh.
-      latestCheck.current++;
-      setCheck(undefined);
+      clear();
     } catch (error) {
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     } finally {
@@ -94,10 +80,10 @@ export function CancelTicket({ title }: { title: string }) {
   };
 
   const card = () => {
-    switch (check?.state) {
-      case undefined:
+    switch (check.status) {
+      case 'idle':
         return null;
-      case 'checking':
+      case 'loading':
         return (
           <div className="cancel-card-center">
             <SmallLoader />
@@ -106,11 +92,11 @@ export function CancelTicket({ title }: { title: string }) {
       case 'failed':
         return (
           <div className="cancel-card-center">
-            <p className="cancel-card-error">{check.message}</p>
+            <p className="cancel-card-error">{failureText(check.error)}</p>
           </div>
         );
-      case 'shown': {
-        const { ticket } = check;
+      case 'done': {
+        const ticket = check.value;
         if (!ticket) return null;
         return (
           <>
@@ -144,7 +130,7 @@ export function CancelTicket({ title }: { title: string }) {
           inputRef={field}
         />
         <div className="cancel-gap" />
-        <section className="cancel-card" aria-busy={check?.state === 'checking'}>
+        <section className="cancel-card" aria-busy={check.status === 'loading'}>
           {card()}
         </section>
       </main>

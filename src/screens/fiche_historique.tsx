@@ -16,6 +16,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
+import type { Load } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { LoadFailure } from '../widgets/load_failure';
@@ -24,6 +25,7 @@ import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
 import { longestPeriod } from './period_limit';
 import { routes } from './routes';
+import { useServerLoad } from './use_server_load';
 import { useTicketScan } from './widgets/scan_dialog';
 import { drawnWhole, rowsToDraw, useSlipViewport } from './widgets/slip_window';
 import './fiche_historique.css';
@@ -33,17 +35,11 @@ interface Period {
   readonly end: string;
 }
 
-type Body =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'loaded'; readonly tickets: readonly Ticket[] };
-
 /** A scanned ticket that the period shown does not hold, looked up on its own. */
-type Found = { readonly number: string } & (
-  | { readonly state: 'looking' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'found'; readonly date: string | undefined; readonly tickets: readonly Ticket[] }
-);
+interface Found {
+  readonly date: string | undefined;
+  readonly tickets: readonly Ticket[];
+}
 
 const lookBack = 259_200_000;
 
@@ -164,28 +160,20 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const pickDateRange = useDateRangePicker();
   const mounted = useMounted();
   const [period, setPeriod] = useState(firstPeriod);
-  const [body, setBody] = useState<Body>({ state: 'loading' });
+  const { load: body, ask: askTickets } = useServerLoad<readonly Ticket[]>({ initial: { status: 'loading' } });
   const [search, setSearch] = useState('');
   const [printingWinners, setPrintingWinners] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const winnersRunning = useRef(false);
-  const latestLoad = useRef(0);
-  const [found, setFound] = useState<Found | undefined>(undefined);
-  const latestFind = useRef(0);
+  const [lookedFor, setLookedFor] = useState<string | undefined>(undefined);
+  const { load: found, ask: askFound } = useServerLoad<Found>();
   const field = useRef<HTMLInputElement>(null);
   const scanTicket = useTicketScan(field);
 
-  const load = useCallback(async () => {
-    const request = ++latestLoad.current;
-    // The first load finds the loader shown already, and costs no second drawing.
-    setBody((shown) => (shown.state === 'loading' ? shown : { state: 'loading' }));
-    try {
-      const tickets = await auth.getTickets(period.start, period.end);
-      if (mounted() && request === latestLoad.current) setBody({ state: 'loaded', tickets });
-    } catch (error) {
-      if (mounted() && request === latestLoad.current) setBody({ state: 'failed', message: failureText(error) });
-    }
-  }, [auth, mounted, period]);
+  const load = useCallback(
+    () => askTickets(`tickets ${period.start} ${period.end}`, () => auth.getTickets(period.start, period.end)),
+    [auth, askTickets, period],
+  );
 
   // Asked before the first paint, so that the answer travels while the screen is drawn.
   useLayoutEffect(() => {
@@ -194,7 +182,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
 
   // The field answers each keystroke at once; a thousand cards follow as soon as they can.
   const deferredSearch = useDeferredValue(search);
-  const tickets = body.state === 'loaded' ? body.tickets : undefined;
+  const tickets = body.status === 'done' ? body.value : undefined;
   const shown = useMemo(() => filterTickets(tickets ?? [], deferredSearch), [tickets, deferredSearch]);
   // Counted on the whole period: a search that leaves one draw of a ticket still names it.
   const severalDraws = useMemo(() => ticketsOnSeveralDraws(tickets ?? []), [tickets]);
@@ -205,17 +193,14 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   );
 
   // The sale day of a ticket outside the period comes from its copy; its cards from that day's list.
-  const findOutside = async (number: string) => {
-    const request = ++latestFind.current;
-    setFound({ number, state: 'looking' });
-    try {
+  const findOutside = (number: string) => {
+    setLookedFor(number);
+    return askFound(`ticket found ${number}`, async () => {
       const { date } = await auth.ticketCopy(number);
       const day = date?.slice(0, 10);
       const cards = day === undefined ? [] : (await auth.getTickets(day, day)).filter((ticket) => ticket.ticket_id === number);
-      if (mounted() && request === latestFind.current) setFound({ number, state: 'found', date, tickets: cards });
-    } catch (error) {
-      if (mounted() && request === latestFind.current) setFound({ number, state: 'failed', message: failureText(error) });
-    }
+      return { date, tickets: cards };
+    });
   };
 
   const scan = async () => {
@@ -227,7 +212,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
 
   // Every card of a ticket, whichever list shows it: the reprint is the whole ticket.
   const allCards = useRef<readonly Ticket[]>([]);
-  allCards.current = found?.state === 'found' ? [...(tickets ?? []), ...found.tickets] : (tickets ?? []);
+  allCards.current = found.status === 'done' ? [...(tickets ?? []), ...found.value.tickets] : (tickets ?? []);
 
   // A copy for a customer whose paper jammed: the ticket as sold, printed like every receipt.
   const reprint = useCallback(
@@ -291,17 +276,20 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     }
   };
 
-  const foundTicket = (shownFound: Found) => {
-    switch (shownFound.state) {
-      case 'looking':
+  const foundTicket = (lookUp: Load<Found>) => {
+    switch (lookUp.status) {
+      case 'idle':
+        return null;
+      case 'loading':
         return (
           <div className="history-found-line">
             <SmallLoader />
           </div>
         );
       case 'failed':
-        return <p className="history-found-line">{shownFound.message}</p>;
-      case 'found':
+        return <p className="history-found-line">{failureText(lookUp.error)}</p>;
+      case 'done': {
+        const shownFound = lookUp.value;
         return (
           <>
             <p className="history-found-line">
@@ -321,11 +309,13 @@ export function FicheHistoriquePage({ title }: { title: string }) {
             />
           </>
         );
+      }
     }
   };
 
   const content = () => {
-    switch (body.state) {
+    switch (body.status) {
+      case 'idle':
       case 'loading':
         return (
           <div className="history-center">
@@ -333,8 +323,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
           </div>
         );
       case 'failed':
-        return <LoadFailure message={body.message} onReload={() => void load()} />;
-      case 'loaded':
+        return <LoadFailure message={failureText(body.error)} onReload={() => void load()} />;
+      case 'done':
         return (
           <PullToRefresh onRefresh={load} className="history-body">
             <div className="history-period">
@@ -342,7 +332,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
               <span className="history-period-dash">-</span>
               <span className="history-period-box">{period.end}</span>
             </div>
-            {body.tickets.length > 0 ? (
+            {body.value.length > 0 ? (
               <>
                 <div className="history-search">
                   <SearchInput
@@ -362,7 +352,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
               <p className="history-empty">{l10n.paGenfich}</p>
             )}
             <TicketList tickets={shown} severalDraws={severalDraws} onReplay={openSale} onReprint={reprint} />
-            {found && found.number === search && foundTicket(found)}
+            {lookedFor === search && foundTicket(found)}
           </PullToRefresh>
         );
     }

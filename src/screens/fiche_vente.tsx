@@ -23,6 +23,7 @@ import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
+import { useServerLoad } from './use_server_load';
 import { useSaleStore } from './use_sale_store';
 import { printSoldTicket } from './widgets/ticket_printing';
 import { ficheListView } from './widgets/fiche_list_view';
@@ -105,11 +106,6 @@ function saleFailureText(error: unknown, texts: SaleTexts): string {
   return failureText(error);
 }
 
-type DrawRequest =
-  | { readonly state: 'loading' }
-  | { readonly state: 'done'; readonly tirages: readonly TirageLocation[] }
-  | { readonly state: 'failed'; readonly error: unknown };
-
 /** The checkout of the sale in progress: the draws the slip is played on, the slip once more, and its submission. */
 export function FicheVentePage() {
   const auth = useService(AuthService, { listen: false });
@@ -125,7 +121,10 @@ export function FicheVentePage() {
   const askQuestion = useAskQuestion();
   // The draws the sale screen asked for as it opened are shown at once, and asked again behind.
   const [ahead] = useState(() => auth.tiragesAhead);
-  const [request, setRequest] = useState<DrawRequest>(() => (ahead ? { state: 'done', tirages: ahead } : { state: 'loading' }));
+  const { load: request, ask } = useServerLoad<readonly TirageLocation[]>({
+    initial: ahead ? { status: 'done', value: ahead } : { status: 'loading' },
+    expiredToLogin: true,
+  });
   // Fast selling chooses the draws of the seller's last sale again, once, from the first list.
   const lastDrawsOffered = useRef(!sales.fastSelling);
   const [busy, setBusy] = useState(false);
@@ -134,8 +133,6 @@ export function FicheVentePage() {
   // While tickets in doubt are looked up the seller may still leave: nothing is created then.
   const settling = useRef(false);
   const left = useRef(false);
-  // Only the latest request may fill the draw area.
-  const requestNumber = useRef(0);
   // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
   useMessageBarInset(buttonRowInset);
 
@@ -145,33 +142,26 @@ export function FicheVentePage() {
    * offers are taken off the slip, and the seller is told which.
    */
   const loadTirages = useCallback(
-    async (keepShown = false) => {
-      const number = ++requestNumber.current;
-      // The first request finds the loader shown already, and costs no second drawing.
-      if (!keepShown) setRequest((shown) => (shown.state === 'loading' ? shown : { state: 'loading' }));
-      try {
-        const tirages = await auth.getAvailableTirages();
-        if (!mounted() || number !== requestNumber.current) return;
-        const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
-        const sale = sales.sale;
-        if (!lastDrawsOffered.current) {
-          lastDrawsOffered.current = true;
-          const again = (sales.last?.tirages ?? []).filter(offered);
-          if (sale && sale.id === saleId && sale.fiche.tirages.length === 0 && again.length > 0) sales.chooseDraws(again);
-        }
-        const chosen = sale && sale.id === saleId ? (sales.sale?.fiche.tirages ?? []) : [];
-        const dropped = chosen.filter((tirage) => !offered(tirage));
-        if (dropped.length > 0) sales.chooseDraws(chosen.filter(offered));
-        setRequest({ state: 'done', tirages });
-        if (dropped.length > 0) showCustomSnacBar(l10n.tirajFemen(dropped.map((t) => t.title)), Style.warningColor);
-      } catch (error) {
-        if (!mounted() || number !== requestNumber.current) return;
-        if (error instanceof LoginException) navigator.replaceAll(routes.login());
-        else if (keepShown) log(error);
-        else setRequest({ state: 'failed', error });
-      }
-    },
-    [auth, sales, saleId, l10n, mounted, navigator, showCustomSnacBar],
+    (keepShown = false) =>
+      ask('draws/open', () => auth.getAvailableTirages(), {
+        show: keepShown ? 'kept' : 'loader',
+        answered: (tirages) => {
+          const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
+          const sale = sales.sale;
+          if (!lastDrawsOffered.current) {
+            lastDrawsOffered.current = true;
+            const again = (sales.last?.tirages ?? []).filter(offered);
+            if (sale && sale.id === saleId && sale.fiche.tirages.length === 0 && again.length > 0) sales.chooseDraws(again);
+          }
+          const chosen = sale && sale.id === saleId ? (sales.sale?.fiche.tirages ?? []) : [];
+          const dropped = chosen.filter((tirage) => !offered(tirage));
+          if (dropped.length > 0) {
+            sales.chooseDraws(chosen.filter(offered));
+            showCustomSnacBar(l10n.tirajFemen(dropped.map((t) => t.title)), Style.warningColor);
+          }
+        },
+      }),
+    [ask, auth, sales, saleId, l10n, showCustomSnacBar],
   );
 
   // Asked before the first paint, so that the answer travels while the screen is drawn.
@@ -265,20 +255,20 @@ export function FicheVentePage() {
 
   const reloadLabel = pickText(l10n, 'Reload', 'Rafrechi');
   let drawArea;
-  if (request.state === 'loading') {
+  if (request.status === 'loading' || request.status === 'idle') {
     drawArea = (
       <div className="draw-area-centre">
         <CustomLoader />
       </div>
     );
-  } else if (request.state === 'failed') {
+  } else if (request.status === 'failed') {
     drawArea = (
       <div className="draw-area-centre draw-area-failed">
         <IconButton path={mdiRefresh} tooltip={reloadLabel} color={Style.errorColor} onClick={() => void loadTirages()} />
         <span className="draw-area-error">{failureText(request.error)}</span>
       </div>
     );
-  } else if (request.tirages.length === 0) {
+  } else if (request.value.length === 0) {
     drawArea = (
       <div className="draw-area-centre draw-area-empty">
         <span className="draw-area-warning">{l10n.pokoGenTiraj}</span>
@@ -288,7 +278,7 @@ export function FicheVentePage() {
   } else {
     drawArea = (
       <div className="draw-area-selector">
-        <TirageSelection tirages={request.tirages} selection={fiche.tirages} onChange={choose} />
+        <TirageSelection tirages={request.value} selection={fiche.tirages} onChange={choose} />
       </div>
     );
   }

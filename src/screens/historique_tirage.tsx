@@ -8,11 +8,11 @@ import { failureText } from '../toolkit/message_bar';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { useIsShown } from '../toolkit/tab_shown';
-import { useLatestLoad } from '../toolkit/use_latest_load';
 import { scrollToMiddle } from '../widgets/container_selection';
 import { CustomLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
-import { nextClosing, useAllTirages } from './widgets/shared_draw_list';
+import { useServerLoad } from './use_server_load';
+import { allDrawsKey, nextClosing } from './widgets/shared_draw_list';
 import './historique_tirage.css';
 
 /** The names of the draws, each once, where it first appears. */
@@ -78,16 +78,15 @@ export const TirageResult = memo(function TirageResult({ result }: { result: Jso
  */
 export function HistoriqueTiragePage() {
   const auth = useService(AuthService, { listen: false });
-  const allTirages = useAllTirages();
   const shown = useIsShown();
-  const [draws, startDraws] = useLatestLoad<TirageLocation[]>({ status: 'loading' });
-  const [results, startResults] = useLatestLoad<JsonMap[]>();
+  const { load: draws, ask: askDraws } = useServerLoad<TirageLocation[]>({ initial: { status: 'loading' } });
+  const { load: results, ask: askResults } = useServerLoad<JsonMap[]>();
   const selected = useRef(0);
 
-  const loadDraws = useCallback(() => startDraws(allTirages), [allTirages, startDraws]);
+  const loadDraws = useCallback(() => askDraws(allDrawsKey, () => auth.getAllTirages()), [auth, askDraws]);
   const loadResults = useCallback(
-    (name: string) => startResults(() => auth.getTirageHistory(name)),
-    [auth, startResults],
+    (name: string) => askResults(`results ${name}`, () => auth.getTirageHistory(name)),
+    [auth, askResults],
   );
 
   useEffect(() => {

@@ -30,7 +30,6 @@ import { JwetPage } from './jwet_page';
 import { routes } from './routes';
 import { PendingSales } from './widgets/pending_sales';
 import { PrinterStatusButton } from './widgets/printer_status';
-import { SharedDrawList } from './widgets/shared_draw_list';
 import { useCopyText } from '../widgets/copy_text';
 import './home_page.css';
 
@@ -183,19 +182,17 @@ export function MyHomePage() {
       </div>
       {/* While the drawer is open, Tab stays in it. */}
       <main className="home-body" inert={drawerOpen}>
-        <SharedDrawList>
-          {pages.map((page, index) => (
-            <div
-              key={index}
-              className="home-tab"
-              role="tabpanel"
-              data-selected={index === currentIndex}
-              inert={index !== currentIndex}
-            >
-              <TabShown value={index === currentIndex}>{page}</TabShown>
-            </div>
-          ))}
-        </SharedDrawList>
+        {pages.map((page, index) => (
+          <div
+            key={index}
+            className="home-tab"
+            role="tabpanel"
+            data-selected={index === currentIndex}
+            inert={index !== currentIndex}
+          >
+            <TabShown value={index === currentIndex}>{page}</TabShown>
+          </div>
+        ))}
       </main>
       <nav className="home-bottom-bar" style={{ height: bottomBarHeight }} inert={drawerOpen}>
         <div className="home-bottom-tabs" role="tablist">

@@ -1,20 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { colorList, textList } from '../constants/constants';
 import { Style } from '../constants/style';
-import { LoginException } from '../exceptions/login_exception';
 import { saleTexts } from '../l10n/sale_texts';
-import { log } from '../log';
-import { AuthService } from '../services/auth_service';
+import { AuthService, type NextTirage } from '../services/auth_service';
 import { Countdown } from '../toolkit/countdown';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
-import { useMounted } from '../toolkit/use_mounted';
 import { ItemCard } from '../widgets/item_card';
 import { CustomLoader } from '../widgets/loader';
 import { routes } from './routes';
+import { useServerLoad } from './use_server_load';
 import { useSaleValue } from './use_sale_store';
 import './jwet_page.css';
 
@@ -32,37 +30,31 @@ export function JwetPage() {
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const l10n = useAppLocalizations();
-  const mounted = useMounted();
   const [draws, setDraws] = useState<NextDraws>({ rows: [], generation: 0 });
-  const [loading, setLoading] = useState(true);
+  const { load: next, ask } = useServerLoad<NextTirage[]>({ initial: { status: 'loading' }, expiredToLogin: true });
 
-  const fetchDraws = useCallback(async () => {
-    const list = await auth.getNextTirages();
+  const answered = useCallback((list: NextTirage[]) => {
     const now = Date.now();
-    if (!mounted()) return;
     setDraws((before) => ({
       rows: list.map((draw) => ({ name: draw.name, end: now + draw.end_time })),
       generation: before.generation + 1,
     }));
-  }, [auth, mounted]);
+  }, []);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      await fetchDraws();
-    } catch (error) {
-      if (!mounted()) return;
-      if (error instanceof LoginException) navigator.replaceAll(routes.login());
-      else showCustomSnacBar(failureText(error), Style.errorColor);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [fetchDraws, mounted, navigator, showCustomSnacBar]);
+  // A failure keeps the list as it was.
+  const load = useCallback(
+    () =>
+      ask('draws/next', () => auth.getNextTirages(), {
+        answered,
+        failed: (error) => showCustomSnacBar(failureText(error), Style.errorColor),
+      }),
+    [ask, auth, answered, showCustomSnacBar],
+  );
 
   // A countdown at zero: the quiet reload keeps the list as it was when it fails.
   const reload = useCallback(() => {
-    fetchDraws().catch((error: unknown) => log('Reloading the next draws failed:', error));
-  }, [fetchDraws]);
+    void ask('draws/next', () => auth.getNextTirages(), { show: 'unseen', answered });
+  }, [ask, auth, answered]);
 
   useEffect(() => {
     void load();
@@ -82,7 +74,7 @@ export function JwetPage() {
     </button>
   );
 
-  if (loading) {
+  if (next.status === 'loading') {
     return (
       <div className="jwet-loading">
         <CustomLoader />

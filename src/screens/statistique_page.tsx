@@ -1,5 +1,5 @@
 import { mdiCalendar } from '@mdi/js';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
@@ -7,6 +7,7 @@ import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
 import { textForm } from '../models/json_text';
 import type { JsonMap } from '../models/read';
+import type { TirageLocation } from '../models/tirage_location';
 import type { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
@@ -17,14 +18,14 @@ import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { useIsShown } from '../toolkit/tab_shown';
-import { useLatestLoad } from '../toolkit/use_latest_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { longestPeriod } from './period_limit';
 import { routes } from './routes';
-import { useAllTirages } from './widgets/shared_draw_list';
+import { useServerLoad } from './use_server_load';
+import { allDrawsKey } from './widgets/shared_draw_list';
 import './statistique_page.css';
 
 /** The draw choice that covers every draw. */
@@ -91,7 +92,6 @@ function PeriodBox({ label, date, onOpen }: { label: string; date: string; onOpe
 /** The Report tab: a period and a draw, the server's sales report for them, and its receipt. */
 export function StatistiquePage() {
   const auth = useService(AuthService);
-  const allTirages = useAllTirages();
   const printer = useService(PrinterService);
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
@@ -103,10 +103,10 @@ export function StatistiquePage() {
   const [chosen, setChosen] = useState<Period | undefined>(undefined);
   const [today, setToday] = useState(() => dateText(new Date()));
   const shown = useIsShown();
-  const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
+  const { load: draws, ask: startDraws } = useServerLoad<TirageLocation[]>({ initial: { status: 'loading' } });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
-  const [report, startReport] = useLatestLoad<JsonMap>();
+  const { load: report, ask: startReport } = useServerLoad<JsonMap>();
   const [printing, setPrinting] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const printRunning = useRef(false);
@@ -114,15 +114,16 @@ export function StatistiquePage() {
 
   const loadDraws = useCallback(
     () =>
-      startDraws(async () => {
-        const titles = (await allTirages()).map((draw) => draw.title);
+      startDraws(allDrawsKey, () => auth.getAllTirages(), {
         // Each showing of the selector starts on every draw; a failed load leaves the choice as it was.
-        setChoiceIndex(0);
-        setChoice(allDraws);
-        return [allDraws, ...titles];
+        answered: () => {
+          setChoiceIndex(0);
+          setChoice(allDraws);
+        },
       }),
-    [allTirages, startDraws],
+    [auth, startDraws],
   );
+  const choices = useMemo(() => draws.status === 'done' && [allDraws, ...draws.value.map((draw) => draw.title)], [draws]);
 
   useEffect(() => {
     void loadDraws();
@@ -148,7 +149,7 @@ export function StatistiquePage() {
       period = { start: now, end: now };
     }
     const { start: from, end: to } = period;
-    void startReport(() => auth.getRaport(from, to, choice));
+    void startReport(`report ${from} ${to} ${choice}`, () => auth.getRaport(from, to, choice));
   };
 
   const printReport = async (shown: JsonMap) => {
@@ -187,7 +188,7 @@ export function StatistiquePage() {
         <IconButton path={mdiCalendar} tooltip={pickText(l10n, 'Calendar', 'Kalendriye')} onClick={() => void choosePeriod()} />
       </div>
       <div className="statistique-gap" />
-      {draws.status === 'done' ? (
+      {choices ? (
         <div className="draw-select">
           <label className="draw-select-label" htmlFor={selectId}>
             {l10n.chwaziTiraj}
@@ -198,10 +199,10 @@ export function StatistiquePage() {
             onChange={(event) => {
               const index = Number(event.target.value);
               setChoiceIndex(index);
-              setChoice(draws.value[index]!);
+              setChoice(choices[index]!);
             }}
           >
-            {draws.value.map((title, index) => (
+            {choices.map((title, index) => (
               <option key={index} value={index}>
                 {title}
               </option>

@@ -6,12 +6,13 @@ import { MessageBarHost } from './message_bar';
 import { NavigatorProvider, NavigatorScreens } from './navigator';
 import { OfflineBar } from './offline_bar';
 import { OverlayHost } from './overlay_host';
+import { SharedRequestsProvider } from './shared_requests';
 import { UpdatePrompt } from './update_prompt';
 import './app_shell.css';
 
 /**
  * Everything a screen stands in: the colours, the texts of `language`, the history (starting
- * at `home`), the message bar and the dialog host.
+ * at `home`), the server requests the screens share, the message bar and the dialog host.
  */
 export function AppShell({
   language,
@@ -26,13 +27,15 @@ export function AppShell({
     <div className="app-root" style={styleVariables as CSSProperties}>
       <LocalizationsProvider language={language}>
         <NavigatorProvider initial={home} browserHistory={browserHistory}>
-          <MessageBarHost>
-            <OverlayHost>
-              <OfflineBar />
-              <NavigatorScreens />
-              <UpdatePrompt />
-            </OverlayHost>
-          </MessageBarHost>
+          <SharedRequestsProvider>
+            <MessageBarHost>
+              <OverlayHost>
+                <OfflineBar />
+                <NavigatorScreens />
+                <UpdatePrompt />
+              </OverlayHost>
+            </MessageBarHost>
+          </SharedRequestsProvider>
         </NavigatorProvider>
       </LocalizationsProvider>
     </div>
