@@ -2,6 +2,7 @@
 // are without it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LoginException } from '../exceptions/login_exception';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
 import { soldTicket, type SoldTicket } from '../models/sale';
@@ -82,6 +83,17 @@ describe('the checkout', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await waitFor(() => expect(screen.queryByRole('button', { name: /^NY Midi/ })).toBeNull());
     expect(available).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers an expired session found behind the draws read ahead with the login screen alone', async () => {
+    const shown = await device({ fast: false });
+    shown.auth.tiragesAhead = [midi, swa];
+    shown.auth.sales.begin(slip());
+    vi.spyOn(shown.auth, 'getAvailableTirages').mockRejectedValue(new LoginException());
+    shown.renderScreen(<Opener screen={() => <FicheVentePage />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    await screen.findByRole('button', { name: 'Guess' });
+    expect(shown.backButton.press()).toBe(false);
   });
 
   describe('Konfime', () => {

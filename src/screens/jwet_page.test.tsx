@@ -89,6 +89,14 @@ describe('JwetPage', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('keeps the list and stays when the quiet reload finds the session expired', async () => {
+    openWith([{ name: 'Maten', end_time: 1 * second }], new LoginException());
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(2 * second));
+    expect(names()).toEqual(['Maten']);
+    expect(screen.queryByRole('heading', { name: 'Connection' })).toBeNull();
+  });
+
   it('with no open draw says so, above the five cards', async () => {
     openWith([]);
     await settle();
