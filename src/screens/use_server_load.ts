@@ -22,8 +22,8 @@ export interface Ask<T> {
 export interface ServerLoad<T> {
   readonly load: Load<T>;
   /**
-   * Asks for the answer named `key`, the latest ask winning. The first ask of a key takes the
-   * answer another screen holds for it, in flight or arrived; asking for the same key again
+   * Asks for the answer named `key`, the latest ask winning. This load's first ask of a key takes
+   * the answer another screen holds for it, in flight or arrived; asking for the same key again
    * (a pull-down, a reload button) is a new request. Resolves once it has settled.
    */
   ask(key: string, request: () => Promise<T>, options?: Ask<T>): Promise<void>;
