@@ -55,6 +55,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ficheEnprime: 'Printed successfully',
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
+  // "have", and "Tape" below: the operator's exact wording, as its sellers know it.
   fichePokoGenMiz: 'Ticket have no game yet',
   gwoseImage: 'Image size',
   klikePouKonekte: 'Tape to connect',
@@ -62,6 +63,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   konfime: 'Confirm',
   okennAparey: 'No device',
   paGenFichKiGenyen: 'No ticket for the given date',
+  // The capital T is the operator's exact wording.
   paGenfich: 'No Ticket',
   pajEnpresyon: 'Print page',
   parametAplikasyon: 'Settings',
@@ -79,6 +81,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   anileFiche: 'Anile fich',
   chwaziTiraj: 'Chwazi tiraj',
   chwaziTirajPouJwe: 'Chwazi tiraj ou vle jwe yo',
+  // "Date" beside "Dat Kòmanse", and the small p of "pwochen Tiraj": the operator's exact wording.
   dateFini: 'Date fini',
   dateKomanse: 'Dat Kòmanse',
   dekonekte: 'Dekonekte',
@@ -155,10 +158,13 @@ export function resolveLanguage(locale: string | undefined): AppLanguage {
   return (supportedLanguages as readonly string[]).includes(code) ? (code as AppLanguage) : supportedLanguages[0];
 }
 
+/** A topic's texts, one object per language the application speaks, typed alike. */
+export type Catalogues<T> = { readonly [language in AppLanguage]: T };
+
 /**
- * How screens choose between the two texts of a pair they hold themselves: the Haitian
- * Creole text under the Haitian Creole catalogue, the English one otherwise.
+ * The language of the catalogue in force, by the one test every topic's texts follow: Haitian
+ * Creole under the Haitian Creole catalogue, English otherwise.
  */
-export function pickText(l10n: AppLocalizations, english: string, haitian: string): string {
-  return l10n === AppLocalizationsHt ? haitian : english;
+export function languageOf(l10n: AppLocalizations): AppLanguage {
+  return l10n === AppLocalizationsHt ? 'ht' : 'en';
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { useAppLocalizations } from './localizations';
 import './offline_bar.css';
@@ -20,7 +20,7 @@ export function OfflineBar({ status = networkStatus }: { status?: NetworkStatus 
   if (!useOffline(status)) return null;
   return (
     <div className="offline-bar" role="status">
-      {pickText(l10n, 'Offline', 'San entènèt')}
+      {shellTexts(l10n).sanEntenet}
     </div>
   );
 }
