@@ -55,9 +55,10 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ficheEnprime: 'Printed successfully',
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
-  // "have", and "Tape" below: the operator's exact wording, as its sellers know it.
+  // "have" is the operator's exact wording.
   fichePokoGenMiz: 'Ticket have no game yet',
   gwoseImage: 'Image size',
+  // "Tape", with its final e, is the operator's exact wording.
   klikePouKonekte: 'Tape to connect',
   konfigireEnp: 'Printer configuration',
   konfime: 'Confirm',
@@ -81,7 +82,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   anileFiche: 'Anile fich',
   chwaziTiraj: 'Chwazi tiraj',
   chwaziTirajPouJwe: 'Chwazi tiraj ou vle jwe yo',
-  // "Date" beside "Dat Kòmanse", and the small p of "pwochen Tiraj": the operator's exact wording.
+  // "Date" beside "Dat Kòmanse" is the operator's exact wording.
   dateFini: 'Date fini',
   dateKomanse: 'Dat Kòmanse',
   dekonekte: 'Dekonekte',
@@ -106,6 +107,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   parametAplikasyon: 'Paramèt aplikasyon',
   pokoGenTiraj: 'Poko gen tiraj disponib',
   pokoMizeAnyen: 'Ou poko mize anyen',
+  // The small p is the operator's exact wording.
   pwochenTiraj: 'pwochen Tiraj',
   seleksyoneAparey: 'Chwazi yon aparèy',
   testEnp: 'Tès enpresyon',

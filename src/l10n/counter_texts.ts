@@ -29,7 +29,7 @@ export interface CounterTexts {
 
 const onDraw = (tiraj: string | undefined) => (tiraj === undefined ? '' : ` (${tiraj})`);
 
-// The blank before "?" in the questions is the wording of the app's other questions.
+// In both languages, the blank before "?" of the questions is the wording of the app's other questions.
 const en: CounterTexts = Object.freeze({
   anileFichKesyon: (id: string, miz: string, devise: string) => `Cancel ticket ${id}: ${miz} ${devise} ?`,
   peyeFichKesyon: (id: string, gain: string, devise: string, tiraj?: string) => `Pay ticket ${id}${onDraw(tiraj)}: ${gain} ${devise} ?`,
