@@ -1,6 +1,7 @@
 import { mdiCalendar } from '@mdi/js';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { pickText } from '../l10n/app_localizations';
+import { scanTexts } from '../l10n/scan_texts';
+import { ticketTexts } from '../l10n/ticket_texts';
 import { dateText } from '../models/date_text';
 import type { Fiche } from '../models/fiche';
 import type { Ticket } from '../models/ticket';
@@ -233,7 +234,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
         send: async (receipt) => {
           const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
           const copy = await auth.ticketCopy(ticket.ticket_id);
-          const paid = pickText(l10n, 'PAID', 'PEYE');
+          const paid = ticketTexts(l10n).makPeye;
           return printer.printDuplicate([first, ...rest], copy, paid, receipt.logoPath, receipt.compagnie, receipt.bank, receipt.devise);
         },
         printedText: l10n.ficheEnprime,
@@ -274,12 +275,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
           <>
             <p className="history-found-line">
               {shownFound.date === undefined
-                ? pickText(l10n, 'This ticket is not in the period shown', 'Fich sa a pa nan peryòd la')
-                : pickText(
-                    l10n,
-                    `This ticket was sold on ${shownFound.date}, outside the period shown`,
-                    `Fich sa a te vann ${shownFound.date}, deyò peryòd la`,
-                  )}
+                ? ticketTexts(l10n).fichPaNanPeryod
+                : ticketTexts(l10n).fichVannDeyoPeryod(shownFound.date)}
             </p>
             <TicketList
               tickets={shownFound.tickets}
@@ -318,7 +315,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     value={search}
                     onChange={setSearch}
                     onSubmit={() => undefined}
-                    scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+                    scan={{ label: scanTexts(l10n).eskane, onScan: () => void scan() }}
                     inputRef={field}
                   />
                 </div>
@@ -336,7 +333,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     }
   };
 
-  const calendar = pickText(l10n, 'Calendar', 'Kalendriye');
+  const calendar = ticketTexts(l10n).kalendriye;
   return (
     <div className="screen fiche-historique">
       <TopBar title={title} actions={<IconButton path={mdiCalendar} tooltip={calendar} onClick={() => void choosePeriod()} />} />

@@ -4,7 +4,7 @@ import { addDays, format } from 'date-fns';
 import { dateText } from '../models/date_text';
 import { Fiche } from '../models/fiche';
 import { ficheItemTypeName } from '../models/fiche_item';
-import { asMap, headText, isMap, text, type JsonMap } from '../models/read';
+import { asMap, headText, text, type JsonMap } from '../models/read';
 import { ficheFromRecord, ficheRecord } from '../models/sale';
 import { secondsOfDay } from './answers';
 
@@ -95,12 +95,11 @@ export function doubtRecord(doubt: Doubt, documentText: string): JsonMap {
   return { saleId: doubt.saleId, number: doubt.number, document: documentText, sold: ficheRecord(doubt.sold), sentAt: doubt.sentAt };
 }
 
-export function doubtFromRecord(value: unknown, readDocument: (text: string) => unknown): Doubt {
+export function doubtFromRecord(value: unknown, readDocument: (text: string) => JsonMap): Doubt {
   const record = asMap(value, 'a kept ticket');
   const sentAt = record.sentAt;
   if (typeof sentAt !== 'number') throw new Error('A kept ticket has no time');
   const document = readDocument(text(record, 'document', 'a kept ticket'));
-  if (!isMap(document)) throw new Error('A kept ticket has no document');
   return {
     saleId: text(record, 'saleId', 'a kept ticket'),
     number: text(record, 'number', 'a kept ticket'),
