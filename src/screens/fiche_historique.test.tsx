@@ -351,6 +351,31 @@ describe('FicheHistoriquePage', () => {
       expect(button.hasAttribute('disabled')).toBe(false);
     });
 
+    it("prints another ticket's copy tapped during a print after it, never both links at once", async () => {
+      const device = setUp([...onDraws('R1', 'Midi'), ...onDraws('R2', 'Midi')]);
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const firstCopy = pending<TicketCopy>();
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockReturnValueOnce(firstCopy.promise).mockResolvedValue(copy);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      await waitFor(() => expect(ids()).toEqual(['ID: R1', 'ID: R2']));
+      const [first, second] = screen.getAllByRole('button', { name: 'Reyenprime' });
+      act(() => {
+        first!.click();
+        second!.click();
+      });
+      expect(second!.hasAttribute('disabled')).toBe(true);
+      // The second waits for the first print to end before its printer link.
+      await waitFor(() => expect(ticketCopy).toHaveBeenCalled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(ticketCopy.mock.calls).toEqual([['R1']]);
+      await act(async () => firstCopy.resolve(copy));
+      await waitFor(() => expect((device.printer.connector as VirtualPrinter).receipts()).toHaveLength(2));
+      expect(ticketCopy.mock.calls).toEqual([['R1'], ['R2']]);
+      const tickets = (device.printer.connector as VirtualPrinter).receipts().map((receipt) => receipt.lines.find((line) => line.text.startsWith('Ticket: '))?.text);
+      expect(tickets).toEqual(['Ticket: R1', 'Ticket: R2']);
+      await waitFor(() => expect(second!.hasAttribute('disabled')).toBe(false));
+    });
+
     it('opens the printer settings without asking for the copy when no printer is connected, and shows a failed copy', async () => {
       const device = setUp([ticket('R1')]);
       const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockRejectedValue(new Error('Fich sa a pa egziste'));

@@ -228,18 +228,22 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   allCards.current = found?.state === 'found' ? [...(tickets ?? []), ...found.tickets] : (tickets ?? []);
 
   // A copy for a customer whose paper jammed: the ticket as sold, printed like every receipt.
+  // Keyed by ticket: a second tap on the same card sends nothing, another card's waits its turn.
   const reprint = useCallback(
     (ticket: Ticket) =>
-      runReprint({
-        send: async (receipt) => {
-          const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
-          const copy = await auth.ticketCopy(ticket.ticket_id);
-          const paid = ticketTexts(l10n).makPeye;
-          return printer.printDuplicate([first, ...rest], copy, paid, receipt.logoPath, receipt.compagnie, receipt.bank, receipt.devise);
+      runReprint(
+        {
+          send: async (receipt) => {
+            const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
+            const copy = await auth.ticketCopy(ticket.ticket_id);
+            const paid = ticketTexts(l10n).makPeye;
+            return printer.printDuplicate([first, ...rest], copy, paid, receipt.logoPath, receipt.compagnie, receipt.bank, receipt.devise);
+          },
+          printedText: l10n.ficheEnprime,
+          failedText: l10n.fichePaEnprime,
         },
-        printedText: l10n.ficheEnprime,
-        failedText: l10n.fichePaEnprime,
-      }),
+        ticket.ticket_id,
+      ),
     [auth, printer, runReprint, l10n],
   );
 

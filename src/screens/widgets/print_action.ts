@@ -63,10 +63,14 @@ export type PrintJob<T> = PrintSteps<T> & {
 };
 
 export interface PrintAction {
-  /** From the tap until the print has ended: the button shows its loader and takes no tap. */
+  /** From the tap until the last print has ended: the button shows its loader and takes no tap. */
   readonly busy: boolean;
-  /** Prints, unless this action is printing already: a second tap then waits for that print and sends nothing. */
-  readonly run: <T>(job: PrintJob<T>) => Promise<void>;
+  /**
+   * Prints one receipt at a time. A tap on the receipt already printing or waiting (the same
+   * `key`) gets that print back and sends nothing; another receipt waits its turn, so that two
+   * links to one printer never race.
+   */
+  readonly run: <T>(job: PrintJob<T>, key?: string) => Promise<void>;
 }
 
 /** One screen's print button: one receipt at a time, the seller told of each. */
@@ -77,8 +81,9 @@ export function usePrintAction(): PrintAction {
   const showCustomSnacBar = useSnacBar();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  // Two taps in one task both see the state before the first; the ref sees the first at once.
-  const running = useRef<Promise<void> | undefined>(undefined);
+  // Two taps in one task both see the state before the first; the refs see the first at once.
+  const waiting = useRef(new Map<string, Promise<void>>());
+  const last = useRef<Promise<void>>(Promise.resolve());
 
   const print = useCallback(
     async <T>(job: PrintJob<T>) => {
@@ -104,14 +109,19 @@ export function usePrintAction(): PrintAction {
   );
 
   const run = useCallback(
-    <T>(job: PrintJob<T>) => {
-      if (running.current) return running.current;
+    <T>(job: PrintJob<T>, key = '') => {
+      const same = waiting.current.get(key);
+      if (same) return same;
       setBusy(true);
-      const printing = print(job).finally(() => {
-        running.current = undefined;
-        if (mounted()) setBusy(false);
-      });
-      running.current = printing;
+      // `print` never fails, so the chain goes on after any print.
+      const printing = last.current
+        .then(() => print(job))
+        .finally(() => {
+          waiting.current.delete(key);
+          if (waiting.current.size === 0 && mounted()) setBusy(false);
+        });
+      waiting.current.set(key, printing);
+      last.current = printing;
       return printing;
     },
     [print, mounted],
