@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { pickText } from '../l10n/app_localizations';
 import { counterTexts } from '../l10n/counter_texts';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import type { CheckedTicket } from '../models/cancel_answer';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
@@ -16,24 +15,10 @@ import { SearchInput } from '../widgets/search_input';
 import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
 
-interface CheckedTicket {
-  readonly ticketId: string;
-  readonly date: string;
-  readonly montant: string;
-}
-
 type Check =
   | { readonly state: 'checking' }
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'shown'; readonly ticket: CheckedTicket | undefined };
-
-/** The look-up answer's ticket; an answer without one shows an empty card rather than failing. */
-function checkedTicket(answer: JsonMap): CheckedTicket | undefined {
-  const ticket = answer.ticket;
-  if (ticket === null || typeof ticket !== 'object' || Array.isArray(ticket)) return undefined;
-  const member = (key: string) => textForm((ticket as JsonMap)[key]);
-  return { ticketId: member('ticket_id'), date: member('date'), montant: member('montant') };
-}
 
 /** "Cancel ticket": looks a ticket up by its identifier, then cancels it on the server. */
 export function CancelTicket({ title }: { title: string }) {
@@ -56,7 +41,7 @@ export function CancelTicket({ title }: { title: string }) {
     const request = ++latestCheck.current;
     setCheck({ state: 'checking' });
     try {
-      const ticket = checkedTicket(await auth.cancelTicket(text, 1));
+      const { ticket } = await auth.cancelTicket(text, 1);
       if (mounted() && request === latestCheck.current) setCheck({ state: 'shown', ticket });
     } catch (error) {
       if (mounted() && request === latestCheck.current) setCheck({ state: 'failed', message: failureText(error) });
@@ -76,12 +61,12 @@ export function CancelTicket({ title }: { title: string }) {
     cancellingNow.current = true;
     try {
       // The stake goes back to the customer: a stray tap must not cancel a ticket.
-      const question = counterTexts(l10n).anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
+      const question = counterTexts(l10n).anileFichKesyon(ticket.ticket_id, ticket.montant, auth.user?.devise ?? 'G');
       if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
       setCancelling(true);
-      const answer = await auth.cancelTicket(ticket.ticketId, 0);
+      const answer = await auth.cancelTicket(ticket.ticket_id, 0);
       if (!mounted()) return;
-      showCustomSnacBar(textForm(answer.message), Style.successColor);
+      showCustomSnacBar(answer.message, Style.successColor);
       // A look-up sent meanwhile is dropped too: the card starts afresh.
       latestCheck.current++;
       setCheck(undefined);
@@ -114,12 +99,12 @@ export function CancelTicket({ title }: { title: string }) {
         if (!ticket) return null;
         return (
           <>
-            <span className="cancel-card-id">ID: {ticket.ticketId}</span>
+            <span className="cancel-card-id">ID: {ticket.ticket_id}</span>
             <p className="cancel-card-line">DATE : {ticket.date}</p>
             <p className="cancel-card-line">
               MIZ : {ticket.montant} {auth.user?.devise ?? ''}
             </p>
-            {ticket.ticketId !== '' && (
+            {ticket.ticket_id !== '' && (
               <button type="button" className="cancel-card-button" disabled={cancelling} onClick={() => void cancel(ticket)}>
                 {cancelling ? <SmallLoader /> : l10n.anile}
               </button>

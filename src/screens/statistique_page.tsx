@@ -5,8 +5,7 @@ import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import type { Raport } from '../models/raport';
 import type { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
@@ -36,21 +35,20 @@ interface Period {
 }
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
-export function raportLines(report: JsonMap, user: User | undefined): string[] {
-  const v = (key: string) => textForm(report[key]);
+export function raportLines(report: Raport, user: User | undefined): string[] {
   const devise = user?.devise ?? 'G';
   return [
-    `Date Rapport : ${v('date')}`,
+    `Date Rapport : ${report.date}`,
     `Bank : ${user?.bankName ?? ''}`,
-    `Tirage : ${v('tirage')}`,
-    `Date range : ${v('rapport')}`,
-    `Ticket Gain: ${v('ticket_gain')}`,
-    `Ticket Pert: ${v('ticket_perte')}`,
-    `Ticket Total: ${v('ticket_total')}`,
-    `Vente:  ${v('vente')} ${devise}`,
-    `Perte: ${v('perte')}`,
-    `Balans:  ${v('balance')} ${devise}`,
-    `Commission:  ${v('commission')} ${devise}`,
+    `Tirage : ${report.tirage}`,
+    `Date range : ${report.rapport}`,
+    `Ticket Gain: ${report.ticket_gain}`,
+    `Ticket Pert: ${report.ticket_perte}`,
+    `Ticket Total: ${report.ticket_total}`,
+    `Vente:  ${report.vente} ${devise}`,
+    `Perte: ${report.perte}`,
+    `Balans:  ${report.balance} ${devise}`,
+    `Commission:  ${report.commission} ${devise}`,
   ];
 }
 
@@ -62,7 +60,7 @@ function keepDatesWhole(line: string): ReactNode[] {
 }
 
 /** The report as the server sent it, one line per figure. */
-export function RaportContainer({ report, user }: { report: JsonMap; user: User | undefined }) {
+export function RaportContainer({ report, user }: { report: Raport; user: User | undefined }) {
   return (
     <div className="raport-container">
       {raportLines(report, user).map((line, index) => (
@@ -106,7 +104,7 @@ export function StatistiquePage() {
   const [draws, startDraws] = useLatestLoad<string[]>({ status: 'loading' });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
-  const [report, startReport] = useLatestLoad<JsonMap>();
+  const [report, startReport] = useLatestLoad<Raport>();
   const [printing, setPrinting] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const printRunning = useRef(false);
@@ -151,7 +149,7 @@ export function StatistiquePage() {
     void startReport(() => auth.getRaport(from, to, choice));
   };
 
-  const printReport = async (shown: JsonMap) => {
+  const printReport = async (shown: Raport) => {
     if (printRunning.current) return;
     printRunning.current = true;
     setPrinting(true);
