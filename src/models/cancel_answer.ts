@@ -1,6 +1,6 @@
 /** The ticket a cancel look-up found, as the server wrote it. */
 export interface CheckedTicket {
-  readonly ticket_id: string;
+  readonly ticketId: string;
   readonly date: string;
   /** The stake, which goes back to the customer. */
   readonly montant: string;

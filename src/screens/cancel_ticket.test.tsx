@@ -19,7 +19,7 @@ async function setUp(scanner = new ScriptedTicketScanner()) {
 const field = () => screen.getByPlaceholderText('Entre Id fich la');
 const cardText = () => document.querySelector('.cancel-card')!.textContent;
 const cancelButton = () => screen.queryByRole('button', { name: 'Anile' }) as HTMLButtonElement | null;
-const found = (ticket_id: string): CancelAnswer => ({ ticket: { ticket_id, date: '2024-01-05 09:12:00', montant: '20.0' }, message: '' });
+const found = (ticketId: string): CancelAnswer => ({ ticket: { ticketId, date: '2024-01-05 09:12:00', montant: '20.0' }, message: '' });
 const cancelled = (message: string): CancelAnswer => ({ ticket: undefined, message });
 
 function submit(text: string) {

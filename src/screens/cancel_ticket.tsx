@@ -61,10 +61,10 @@ export function CancelTicket({ title }: { title: string }) {
     cancellingNow.current = true;
     try {
       // The stake goes back to the customer: a stray tap must not cancel a ticket.
-      const question = counterTexts(l10n).anileFichKesyon(ticket.ticket_id, ticket.montant, auth.user?.devise ?? 'G');
+      const question = counterTexts(l10n).anileFichKesyon(ticket.ticketId, ticket.montant, auth.user?.devise ?? 'G');
       if (!(await askQuestion(question, { guardStrayTaps: true }))) return;
       setCancelling(true);
-      const answer = await auth.cancelTicket(ticket.ticket_id, 0);
+      const answer = await auth.cancelTicket(ticket.ticketId, 0);
       if (!mounted()) return;
       showCustomSnacBar(answer.message, Style.successColor);
       // A look-up sent meanwhile is dropped too: the card starts afresh.
@@ -99,12 +99,12 @@ export function CancelTicket({ title }: { title: string }) {
         if (!ticket) return null;
         return (
           <>
-            <span className="cancel-card-id">ID: {ticket.ticket_id}</span>
+            <span className="cancel-card-id">ID: {ticket.ticketId}</span>
             <p className="cancel-card-line">DATE : {ticket.date}</p>
             <p className="cancel-card-line">
               MIZ : {ticket.montant} {auth.user?.devise ?? ''}
             </p>
-            {ticket.ticket_id !== '' && (
+            {ticket.ticketId !== '' && (
               <button type="button" className="cancel-card-button" disabled={cancelling} onClick={() => void cancel(ticket)}>
                 {cancelling ? <SmallLoader /> : l10n.anile}
               </button>

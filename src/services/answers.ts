@@ -30,6 +30,7 @@ export function readLoginAnswer(data: unknown): LoginAnswer {
   };
 }
 
+/** The ticket number, which also confirms the ticket: a text or a number, never blank. */
 function ticketNumber(head: JsonMap): string {
   const number = head['#ticket'];
   const text = typeof number === 'string' || typeof number === 'number' || isLosslessNumber(number) ? textForm(number) : '';
@@ -143,11 +144,9 @@ export function readRaport(data: unknown): Raport {
 /** An answer whose "ticket" is not an object holds no ticket: the look-up then shows an empty card. */
 export function readCancelAnswer(data: unknown): CancelAnswer {
   const answer = asMap(data, 'the cancel answer');
-  const ticket = answer.ticket;
-  return {
-    ticket: isMap(ticket) ? { ticket_id: textForm(ticket.ticket_id), date: textForm(ticket.date), montant: textForm(ticket.montant) } : undefined,
-    message: textForm(answer.message),
-  };
+  const found = answer.ticket;
+  const ticket = isMap(found) ? { ticketId: textForm(found.ticket_id), date: textForm(found.date), montant: textForm(found.montant) } : undefined;
+  return { ticket, message: textForm(answer.message) };
 }
 
 /**

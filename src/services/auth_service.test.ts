@@ -380,6 +380,17 @@ describe('createFiche', () => {
     expect(logLines.some((line) => line.startsWith('Error on send confirm token '))).toBe(true);
   });
 
+  // Confirmed, it would be a ticket sold that the seller cannot print.
+  it('never confirms a ticket whose document cannot be read, and keeps nothing of it', async () => {
+    const fiveGroups = ticketDocument.replace(',{"mariage-gratis":[]}', '');
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: fiveGroups }).on('GET /api/auth/ticket/creer_confirm', json({}));
+    const auth = service();
+    expect((await failureOf(auth.createFiche(slip()))).message).toBe('Fiche la pa fèt, eseye anko');
+    expect(server.sent('GET /api/auth/ticket/creer_confirm')).toHaveLength(0);
+    expect(auth.sales.unprinted).toEqual([]);
+    expect([...store.values.keys()].filter((key) => key.startsWith('sale_doubts'))).toEqual([]);
+  });
+
   describe('after a confirmation that got no answer', () => {
     const other = `{"head":{"#ticket":"777","tirage":[]},"body":[{"bolete":[]},${emptyGroups}],"foot":{"motant":10.0,"info":""}}`;
     // The device's clock on the sale day, before the draw closes at noon.
@@ -587,7 +598,7 @@ describe('ticket requests', () => {
   it('cancelTicket keeps the looked-up ticket as the server wrote it', async () => {
     server.on('POST /api/auth/ticket/cancel', { status: 200, text: '{"ticket":{"ticket_id":4012345678,"montant":20.0,"date":"2024-05-01 10:00:00"}}' });
     const { ticket } = await service().cancelTicket('4012345678', 1);
-    expect([ticket?.ticket_id, ticket?.montant, ticket?.date]).toEqual(['4012345678', '20.0', '2024-05-01 10:00:00']);
+    expect([ticket?.ticketId, ticket?.montant, ticket?.date]).toEqual(['4012345678', '20.0', '2024-05-01 10:00:00']);
   });
 
   it('copyTicket gives the bets without the free marriages, in order, and no draws', async () => {

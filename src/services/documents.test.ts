@@ -97,7 +97,7 @@ describe('the report, the results and the cancel answer', () => {
       { date: '2026-06-14', loto: '7', boul1: '45', boul2: '20.0', boul3: '' },
     ]);
     expect(readCancelAnswer(readLossless('{"ticket":{"ticket_id":4012345678,"montant":20.0,"date":"2024-05-01"}}'))).toEqual({
-      ticket: { ticket_id: '4012345678', montant: '20.0', date: '2024-05-01' },
+      ticket: { ticketId: '4012345678', montant: '20.0', date: '2024-05-01' },
       message: '',
     });
   });
@@ -114,7 +114,7 @@ describe('the report, the results and the cancel answer', () => {
   it.each([
     ['no "ticket"', '{"message":"Fich anile"}', undefined, 'Fich anile'],
     ['a number as its "ticket"', '{"ticket":5}', undefined, ''],
-    ['a "ticket" without members', '{"ticket":{}}', { ticket_id: '', date: '', montant: '' }, ''],
+    ['a "ticket" without members', '{"ticket":{}}', { ticketId: '', date: '', montant: '' }, ''],
   ])('a cancel answer with %s holds no ticket or an empty one, rather than failing', (_, text, ticket, message) => {
     expect(readCancelAnswer(readLossless(text))).toEqual({ ticket, message });
   });
