@@ -1,22 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { AuthService } from '../services/auth_service';
 import type { SaleStore } from '../services/sale_store';
 import { useService } from '../toolkit/service_registry';
-
-function useSubscription(sales: SaleStore): (listener: () => void) => () => void {
-  return useCallback(
-    (listener: () => void) => {
-      sales.addListener(listener);
-      return () => sales.removeListener(listener);
-    },
-    [sales],
-  );
-}
+import { useNotified } from '../toolkit/use_notified';
 
 /** The seller's sale store; the component is drawn again at each of its changes. */
 export function useSaleStore(): SaleStore {
   const sales = useService(AuthService, { listen: false }).sales;
-  useSyncExternalStore(useSubscription(sales), () => sales.version);
+  useNotified(sales, () => sales.version);
   return sales;
 }
 
@@ -26,7 +16,7 @@ export function useSaleStore(): SaleStore {
  */
 export function useSaleValue<T>(select: (sales: SaleStore) => T): T {
   const sales = useService(AuthService, { listen: false }).sales;
-  return useSyncExternalStore(useSubscription(sales), () => select(sales));
+  return useNotified(sales, () => select(sales));
 }
 
 /** The store itself, for commands, without drawing the component again at its changes. */

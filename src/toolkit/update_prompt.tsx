@@ -4,17 +4,8 @@ import { appUpdates, type AppUpdates } from '../platform/app_updates';
 import { useAppLocalizations } from './localizations';
 import { useBottomInset } from './message_bar';
 import { useNavigatorStore } from './navigator';
+import { useNotified } from './use_notified';
 import './update_prompt.css';
-
-function useAvailable(updates: AppUpdates): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      updates.addListener(listener);
-      return () => updates.removeListener(listener);
-    },
-    () => updates.available,
-  );
-}
 
 /**
  * Offers a new build of the app while the history holds one screen only (login or home), so that
@@ -27,7 +18,7 @@ export function UpdatePrompt({ updates = appUpdates }: { updates?: AppUpdates })
   const onFirstScreen = !useSyncExternalStore(store.subscribe, store.canPop);
   // Above the home screen's tabs, as the message bar stands.
   const inset = useBottomInset();
-  if (!useAvailable(updates) || !onFirstScreen) return null;
+  if (!useNotified(updates, () => updates.available) || !onFirstScreen) return null;
   return (
     <section className="update-prompt" aria-labelledby={titleId} style={{ bottom: 8 + inset }}>
       <span className="update-prompt-text" id={titleId}>
