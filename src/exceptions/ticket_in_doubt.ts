@@ -1,7 +1,11 @@
+import { saleCatalogues } from '../l10n/sale_texts';
+
+// Their messages are the checkout's Haitian Creole texts, for what tells an error by its text alone.
+
 /** The ticket's confirmation got no answer the app can trust: it may be sold, and stays in doubt. */
 export class TicketInDoubt extends Error {
   constructor(readonly number: string) {
-    super(`Fich ${number} poko konfime, eseye ankò`);
+    super(saleCatalogues.ht.fichPokoKonfime(number));
     this.name = 'TicketInDoubt';
   }
 }
@@ -9,7 +13,7 @@ export class TicketInDoubt extends Error {
 /** A ticket in doubt could not be looked up: nothing else is sold before the app knows its fate. */
 export class DoubtUnsettled extends Error {
   constructor() {
-    super('Yon fich poko konfime, verifye koneksyon an');
+    super(saleCatalogues.ht.yonFichPokoKonfime);
     this.name = 'DoubtUnsettled';
   }
 }

@@ -3,8 +3,8 @@ import {
   AppLocalizationsEn,
   AppLocalizationsHt,
   isSupportedLocale,
+  languageOf,
   lookupAppLocalizations,
-  pickText,
   resolveLanguage,
 } from './app_localizations';
 
@@ -29,9 +29,9 @@ describe('app catalogue', () => {
     expect(resolveLanguage('es')).toBe('en');
   });
 
-  it('lets screens pick their own pairs by the catalogue in force', () => {
-    expect(pickText(AppLocalizationsHt, 'Play', 'Jwèt')).toBe('Jwèt');
-    expect(pickText(AppLocalizationsEn, 'Play', 'Jwèt')).toBe('Play');
+  it('tells the topics\' texts the language of the catalogue in force', () => {
+    expect(languageOf(AppLocalizationsHt)).toBe('ht');
+    expect(languageOf(AppLocalizationsEn)).toBe('en');
   });
 
 });

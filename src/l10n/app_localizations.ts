@@ -55,13 +55,16 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   ficheEnprime: 'Printed successfully',
   ficheMwenYo: 'My tickets',
   fichePaEnprime: 'Error while printing ticket try again',
+  // "have" is the operator's exact wording.
   fichePokoGenMiz: 'Ticket have no game yet',
   gwoseImage: 'Image size',
+  // "Tape", with its final e, is the operator's exact wording.
   klikePouKonekte: 'Tape to connect',
   konfigireEnp: 'Printer configuration',
   konfime: 'Confirm',
   okennAparey: 'No device',
   paGenFichKiGenyen: 'No ticket for the given date',
+  // The capital T is the operator's exact wording.
   paGenfich: 'No Ticket',
   pajEnpresyon: 'Print page',
   parametAplikasyon: 'Settings',
@@ -79,6 +82,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   anileFiche: 'Anile fich',
   chwaziTiraj: 'Chwazi tiraj',
   chwaziTirajPouJwe: 'Chwazi tiraj ou vle jwe yo',
+  // "Date" beside "Dat Kòmanse" is the operator's exact wording.
   dateFini: 'Date fini',
   dateKomanse: 'Dat Kòmanse',
   dekonekte: 'Dekonekte',
@@ -103,6 +107,7 @@ export const AppLocalizationsHt: AppLocalizations = Object.freeze({
   parametAplikasyon: 'Paramèt aplikasyon',
   pokoGenTiraj: 'Poko gen tiraj disponib',
   pokoMizeAnyen: 'Ou poko mize anyen',
+  // The small p is the operator's exact wording.
   pwochenTiraj: 'pwochen Tiraj',
   seleksyoneAparey: 'Chwazi yon aparèy',
   testEnp: 'Tès enpresyon',
@@ -155,10 +160,13 @@ export function resolveLanguage(locale: string | undefined): AppLanguage {
   return (supportedLanguages as readonly string[]).includes(code) ? (code as AppLanguage) : supportedLanguages[0];
 }
 
+/** A topic's texts, one object per language the application speaks, typed alike. */
+export type Catalogues<T> = { readonly [language in AppLanguage]: T };
+
 /**
- * How screens choose between the two texts of a pair they hold themselves: the Haitian
- * Creole text under the Haitian Creole catalogue, the English one otherwise.
+ * The language of the catalogue in force, by the one test every topic's texts follow: Haitian
+ * Creole under the Haitian Creole catalogue, English otherwise.
  */
-export function pickText(l10n: AppLocalizations, english: string, haitian: string): string {
-  return l10n === AppLocalizationsHt ? haitian : english;
+export function languageOf(l10n: AppLocalizations): AppLanguage {
+  return l10n === AppLocalizationsHt ? 'ht' : 'en';
 }

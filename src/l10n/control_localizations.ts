@@ -62,6 +62,8 @@ export const IosControlLocalizationHt: TextSelectionTexts = Object.freeze({
   pasteButtonLabel: 'Kole',
 });
 
+// Exact as the app has always shown them, odd ones included: French ("Date de début : $fullDate",
+// "Ignorer"), English ("Scrim", "Close $modalRouteContentName"), "TBD", and no text for scanning text.
 export const ControlLocalizationHt: ControlTexts = Object.freeze({
   ...IosControlLocalizationHt,
   alertDialogLabel: 'Alèt',

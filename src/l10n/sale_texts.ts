@@ -1,7 +1,7 @@
 // The texts of selling: tickets in doubt, tickets still to print, the slip found again at start,
 // fast selling and the printer in sight. Typed like the application's catalogue, one object per
 // language.
-import { AppLocalizationsHt, type AppLocalizations } from './app_localizations';
+import { languageOf, type AppLocalizations, type Catalogues } from './app_localizations';
 
 export interface SaleTexts {
   /** The ticket of an earlier sale, found sold while another slip was being sold. */
@@ -32,6 +32,7 @@ const en: SaleTexts = Object.freeze({
   vantRapid: 'Fast selling',
   enprimantKonekte: (name: string) => `Printer connected: ${name}`,
   paGenEnprimant: 'No printer',
+  // The blank before "?" is the wording of the app's other questions.
   vannKanmenm: 'No printer connected. Sell anyway ?',
   rejweDenyeFich: 'Replay last ticket',
 });
@@ -53,7 +54,9 @@ const ht: SaleTexts = Object.freeze({
   rejweDenyeFich: 'Rejwe dènye fich',
 });
 
+export const saleCatalogues: Catalogues<SaleTexts> = Object.freeze({ en, ht });
+
 /** The sale texts in the language of the application's catalogue in force. */
 export function saleTexts(l10n: AppLocalizations): SaleTexts {
-  return l10n === AppLocalizationsHt ? ht : en;
+  return saleCatalogues[languageOf(l10n)];
 }

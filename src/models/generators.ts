@@ -3,6 +3,7 @@
 import type { Fiche } from './fiche';
 import { FicheItem, FicheItemType } from './fiche_item';
 import { padNumber } from './vente_entry';
+import { belowOneGoudText, noOptionText } from './vente_rules';
 
 /** A refusal of the combinations generator; its text form ("Exception: …") is what the seller sees. */
 export class CombinationsException extends Error {
@@ -44,10 +45,9 @@ export function readAmount(text: string): number {
   return text === '' ? 0 : Number(text);
 }
 
+// The refusals are the operator's exact wording, spelling and capitals included ("paka", "Kòb").
 export const grapAmountText = 'Jwe pou pi piti 1 goud';
 export const maryajAmountText = 'Mete Kòb ant 1 a 10000';
-export const noOptionText = 'Mete yon opsyon';
-export const smallOptionText = 'jwet 1 goud pou pi piti';
 export const tooManyBallsText = 'Ou paka marye plis ke 40 boul';
 export const tooFewBallsText = 'Mete pou pi piti 2 boul';
 
@@ -70,7 +70,7 @@ export function maryajAmountRefusal(text: string): string | undefined {
 /** The option check of the loto4 generator: at least one filled, and every filled one at least 1. */
 export function loto4OptionsRefusal(options: readonly [string, string, string]): string | undefined {
   if (options.every((text) => text === '')) return noOptionText;
-  return options.some((text) => text !== '' && Number(text) < 1) ? smallOptionText : undefined;
+  return options.some((text) => text !== '' && Number(text) < 1) ? belowOneGoudText : undefined;
 }
 
 /** The balls after adding `typed` (padded to 2 digits) at the end; a ball already there stays once. */

@@ -4,10 +4,10 @@
 import type { Fiche } from './fiche';
 import { FicheItem, FicheItemStatus, FicheItemType } from './fiche_item';
 import { Money } from './money';
-import { validateMontant, validateNimero } from './vente_rules';
+import { noOptionText, validateMontant, validateNimero } from './vente_rules';
 
+// The trailing blank is the operator's exact wording.
 export const missingSecondNumberText = 'Verifye chan nimero ';
-export const noOptionText = 'Mete yon opsyon';
 export const negativeOptionText = 'Yon opsyon pa ka negatif';
 
 const invalidKindText = 'Cant get the selected index for type of Fiche ';

@@ -6,7 +6,13 @@ import { FicheItemType, type FicheItem } from './fiche_item';
 /** Bolete bets a slip may hold; once it holds them, no bet of any kind is added. */
 export const maxBoleteBets = 40;
 
+// The refusals here are the operator's exact wording, spelling and capitals included ("paka",
+// "jwet", "Kantite kob").
 export const tooManyBoleteText = 'Ou paka jwe plis ke 40 bòlèt';
+/** An amount, or a filled option, under 1 goud. */
+export const belowOneGoudText = 'jwet 1 goud pou pi piti';
+/** A loto4 bet without an option. */
+export const noOptionText = 'Mete yon opsyon';
 
 export function countBolete(fiche: Fiche): number {
   return fiche.items.reduce((count, bet) => count + (bet.type === FicheItemType.bolete ? 1 : 0), 0);
@@ -20,7 +26,7 @@ export function validateNimero(text: string): string | undefined {
 /** The amount check; there is no upper bound here. */
 export function validateMontant(text: string): string | undefined {
   if (text === '') return 'Mete Kantite kob la';
-  return Number(text) < 1 ? 'jwet 1 goud pou pi piti' : undefined;
+  return Number(text) < 1 ? belowOneGoudText : undefined;
 }
 
 /** Bets appended one after another to a slip, and the slip they make. */

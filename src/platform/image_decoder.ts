@@ -1,12 +1,14 @@
 import type { RgbaImage } from '../escpos/raster_image';
 
+export const notAnImageText = 'The logo file is not an image';
+
 /** Decodes PNG, JPEG or any raster format the browser knows into RGBA, with the browser's own decoder. */
 export async function decodeImage(bytes: Uint8Array): Promise<RgbaImage> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(new Blob([bytes.slice()]), { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
   } catch {
-    throw new Error('The logo file is not an image');
+    throw new Error(notAnImageText);
   }
   const { width, height } = bitmap;
   const context = makeContext(width, height);

@@ -2,6 +2,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { RgbaImage } from '../escpos/raster_image';
+import { notAnImageText } from './image_decoder';
 
 export async function decodeImageNode(bytes: Uint8Array): Promise<RgbaImage> {
   const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -17,5 +18,5 @@ export async function decodeImageNode(bytes: Uint8Array): Promise<RgbaImage> {
   } catch (error) {
     throw new Error(`The logo file is not a readable image: ${(error as Error).message}`);
   }
-  throw new Error('The logo file is not an image');
+  throw new Error(notAnImageText);
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { scanTexts } from '../l10n/scan_texts';
 import { counterTexts } from '../l10n/counter_texts';
 import type { CheckedTicket } from '../models/cancel_answer';
 import { AuthService } from '../services/auth_service';
@@ -125,7 +125,7 @@ export function CancelTicket({ title }: { title: string }) {
           value={id}
           onChange={setId}
           onSubmit={(text) => void lookUp(text)}
-          scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+          scan={{ label: scanTexts(l10n).eskane, onScan: () => void scan() }}
           inputRef={field}
         />
         <div className="cancel-gap" />

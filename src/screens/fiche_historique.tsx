@@ -1,7 +1,8 @@
 import { mdiCalendar } from '@mdi/js';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { scanTexts } from '../l10n/scan_texts';
+import { ticketTexts } from '../l10n/ticket_texts';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
@@ -239,7 +240,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
           const printed = await printer.printDuplicate(
             [first, ...rest],
             copy,
-            pickText(l10n, 'PAID', 'PEYE'),
+            ticketTexts(l10n).makPeye,
             auth.logoPath ?? '',
             auth.compagnie ?? new Compagnie(),
             auth.user?.bankName ?? '',
@@ -306,12 +307,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
           <>
             <p className="history-found-line">
               {shownFound.date === undefined
-                ? pickText(l10n, 'This ticket is not in the period shown', 'Fich sa a pa nan peryòd la')
-                : pickText(
-                    l10n,
-                    `This ticket was sold on ${shownFound.date}, outside the period shown`,
-                    `Fich sa a te vann ${shownFound.date}, deyò peryòd la`,
-                  )}
+                ? ticketTexts(l10n).fichPaNanPeryod
+                : ticketTexts(l10n).fichVannDeyoPeryod(shownFound.date)}
             </p>
             <TicketList
               tickets={shownFound.tickets}
@@ -350,7 +347,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     value={search}
                     onChange={setSearch}
                     onSubmit={() => undefined}
-                    scan={{ label: pickText(l10n, 'Scan', 'Eskane'), onScan: () => void scan() }}
+                    scan={{ label: scanTexts(l10n).eskane, onScan: () => void scan() }}
                     inputRef={field}
                   />
                 </div>
@@ -368,7 +365,7 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     }
   };
 
-  const calendar = pickText(l10n, 'Calendar', 'Kalendriye');
+  const calendar = ticketTexts(l10n).kalendriye;
   return (
     <div className="screen fiche-historique">
       <TopBar title={title} actions={<IconButton path={mdiCalendar} tooltip={calendar} onClick={() => void choosePeriod()} />} />

@@ -6,8 +6,8 @@ import { SlipRefused } from '../exceptions/slip_refused';
 import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { DoubtUnsettled, SaleAbandoned, TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { saleTexts, type SaleTexts } from '../l10n/sale_texts';
-import { pickText } from '../l10n/app_localizations';
 import { counterTexts } from '../l10n/counter_texts';
+import { shellTexts } from '../l10n/shell_texts';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { TirageLocation } from '../models/tirage_location';
@@ -263,7 +263,7 @@ export function FicheVentePage() {
     [fiche, chosen],
   );
 
-  const reloadLabel = pickText(l10n, 'Reload', 'Rafrechi');
+  const reloadLabel = shellTexts(l10n).rafrechi;
   let drawArea;
   if (request.state === 'loading') {
     drawArea = (

@@ -12,7 +12,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
@@ -92,7 +92,6 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
     if (open) setOpenings(openings + 1);
   }
   const logoUrl = useLogoUrl(auth.logoPath, openings);
-  const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
 
   useDismissal(open, onClose);
 
@@ -103,9 +102,9 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
 
   const copyId = () => copyDeviceId(auth.androidId ?? '', onClose);
 
-  const myTickets = text('My tickets', 'Fiche mwen yo');
-  const cancel = text('Cancel ticket', 'Anile fich');
-  const settings = text('Settings', 'Paramèt aplikasyon');
+  const myTickets = l10n.ficheMwenYo;
+  const cancel = l10n.anileFiche;
+  const settings = l10n.parametAplikasyon;
   return (
     <div className="home-drawer-layer" data-open={open} inert={!open} aria-hidden={!open}>
       <div className="home-drawer-scrim" aria-hidden="true" onClick={onClose} />
@@ -125,7 +124,7 @@ function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
         <DrawerEntry icon={mdiMinusCircle} color={Style.warningColor} label={cancel} onClick={() => go(routes.cancelTicket(cancel))} />
         <DrawerEntry icon={mdiCogs} color="#E23284" label={settings} onClick={() => go(routes.settings())} />
         <footer className="drawer-footer">
-          <span className="drawer-support">{text('Admin support', 'Sipò Administratè')}</span>
+          <span className="drawer-support">{shellTexts(l10n).sipoAdministrate}</span>
           <span className="drawer-phone">Tel: {config.supportPhone}</span>
           <span>Version {auth.version ?? ''}</span>
         </footer>
@@ -149,9 +148,9 @@ export function MyHomePage() {
   }, [printer, showCustomSnacBar]);
 
   const tabs = [
-    { label: pickText(l10n, 'Results', 'Rezilta'), icon: mdiFileDocument, color: '#E23284' },
-    { label: pickText(l10n, 'Play', 'Jwèt'), icon: mdiHome, color: undefined },
-    { label: pickText(l10n, 'Report', 'Rapò'), icon: mdiChartBar, color: '#099AD3' },
+    { label: shellTexts(l10n).rezilta, icon: mdiFileDocument, color: '#E23284' },
+    { label: shellTexts(l10n).jwet, icon: mdiHome, color: undefined },
+    { label: shellTexts(l10n).rapo, icon: mdiChartBar, color: '#099AD3' },
   ];
   // Built once with the home screen; the hidden ones keep their state.
   const [pages] = useState<ReactNode[]>(() => [

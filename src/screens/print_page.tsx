@@ -1,8 +1,8 @@
 import { mdiAlert, mdiContentCopy, mdiShareVariant } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { Palette, Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
 import { log } from '../log';
+import { printerTexts } from '../l10n/printer_texts';
 import { saleTexts } from '../l10n/sale_texts';
 import { Compagnie } from '../models/compagnie';
 import type { SoldTicket } from '../models/sale';
@@ -11,7 +11,7 @@ import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { afterPaintWhenIdle } from '../toolkit/after_paint';
-import { useAppLocalizations } from '../toolkit/localizations';
+import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
@@ -20,6 +20,7 @@ import { useService } from '../toolkit/service_registry';
 import { TopBar } from '../toolkit/top_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Icon, IconButton } from '../toolkit/icon';
+import { copiedText } from '../widgets/copy_text';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
 import { routes } from './routes';
@@ -62,7 +63,7 @@ function ReceiptPreview({ answer }: { answer: TicketDocument }) {
   }, [answer, printer, logoPath, compagnie, devise, imageWidth, threshold, qrOnTickets]);
 
   if (!receipt) return null;
-  return <PaperPreview receipt={receipt} summary={pickText(l10n, 'Receipt preview', 'Apèsi fich la')} />;
+  return <PaperPreview receipt={receipt} summary={printerTexts(l10n).apesiFich} />;
 }
 
 /**
@@ -75,6 +76,7 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const answer = ticket.document;
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
+  const controls = useControlTexts();
   const navigator = useNavigator();
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
@@ -102,7 +104,7 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const copyId = async () => {
     try {
       await clipboard.write(ticketId);
-      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
+      if (mounted()) showCustomSnacBar(copiedText, Style.successColor);
     } catch (error) {
       showFailure(error);
     }
@@ -166,8 +168,8 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
     }
   };
 
-  const copyLabel = pickText(l10n, 'Copy', 'Kopye');
-  const shareLabel = pickText(l10n, 'Share', 'Pataje');
+  const copyLabel = controls.copyButtonLabel;
+  const shareLabel = printerTexts(l10n).pataje;
 
   return (
     <div className="screen print-page">

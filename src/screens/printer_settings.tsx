@@ -1,7 +1,7 @@
 import { mdiBluetooth, mdiCheckCircle, mdiPrinter, mdiRefresh, mdiStop, mdiUsb } from '@mdi/js';
 import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Palette, Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { printerTexts } from '../l10n/printer_texts';
 import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { FoundDevice } from '../platform/printer_connector';
@@ -84,7 +84,7 @@ export function PrinterSettingsScreen() {
   const current = printer.isConnected ? printer.currentPrinter : undefined;
   const isConnectedLine = (line: BluetoothPrinter) => current !== undefined && current.address === line.address;
 
-  const scanLabel = scanning ? pickText(l10n, 'Stop', 'Kanpe') : pickText(l10n, 'Scan', 'Chèche');
+  const scanLabel = scanning ? printerTexts(l10n).kanpe : printerTexts(l10n).cheche;
 
   return (
     <div className="screen printer-settings">
@@ -109,13 +109,13 @@ export function PrinterSettingsScreen() {
           {serial && (
             <button type="button" className="serial-port-button" onClick={() => void requestPort()}>
               <Icon path={mdiUsb} size={20} />
-              {pickText(l10n, 'Add a USB or serial printer', 'Ajoute yon enprimant USB oswa seri')}
+              {printerTexts(l10n).ajouteEnprimantUsb}
             </button>
           )}
           {serial && (
             <button type="button" className="serial-port-button" onClick={() => void requestBluetoothPort()}>
               <Icon path={mdiBluetooth} size={20} />
-              {pickText(l10n, 'Bluetooth printer (Chrome)', 'Enprimant Bluetooth (Chrome)')}
+              {printerTexts(l10n).enprimantBluetooth}
             </button>
           )}
           <div className="printer-gap" />
@@ -152,7 +152,7 @@ export function PrinterSettingsScreen() {
             <PaperPreview
               open
               receipt={lastReceipt}
-              summary={pickText(l10n, 'Last receipt of the virtual printer', 'Dènye fich enprimant vityèl la')}
+              summary={printerTexts(l10n).dennyeFichVityel}
             />
           )}
         </div>

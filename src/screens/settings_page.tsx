@@ -3,8 +3,10 @@ import { useReducer, useState } from 'react';
 import htFlag from '../../assets/img/ht.png';
 import usFlag from '../../assets/img/us.png';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { languageOf } from '../l10n/app_localizations';
+import { printerTexts } from '../l10n/printer_texts';
 import { saleTexts } from '../l10n/sale_texts';
+import { shellTexts } from '../l10n/shell_texts';
 import { Compagnie } from '../models/compagnie';
 import { LocaleModel } from '../models/locale';
 import { AuthService } from '../services/auth_service';
@@ -115,7 +117,7 @@ export function SettingsPage() {
   };
 
   const chooseLanguage = () => {
-    const current = pickText(l10n, 'en', 'ht');
+    const current = languageOf(l10n);
     void overlays.showBottomSheet<string>((close) => (
       <LanguageSheet
         current={current}
@@ -179,7 +181,7 @@ export function SettingsPage() {
         title={l10n.parametAplikasyon}
         actions={
           <>
-            <IconButton path={mdiWeb} tooltip={pickText(l10n, 'Language', 'Lang')} onClick={chooseLanguage} />
+            <IconButton path={mdiWeb} tooltip={shellTexts(l10n).lang} onClick={chooseLanguage} />
             <PopupMenu
               tooltip="opsyon"
               entries={[{ label: l10n.testEnp, enabled: printer.isConnected && !printing, choose: () => void printTest() }]}
@@ -192,7 +194,7 @@ export function SettingsPage() {
         <div className="settings-gap-10" />
         <SliderRow label="Threshold" min={100} max={250} value={printer.threshold} onMove={moveThreshold} />
         <div className="settings-gap-10" />
-        <SwitchRow label={pickText(l10n, 'QR code on tickets', 'Kòd QR sou fich')} on={printer.qrOnTickets} onChange={switchQrOnTickets} />
+        <SwitchRow label={printerTexts(l10n).kodQrSouFich} on={printer.qrOnTickets} onChange={switchQrOnTickets} />
         <div className="settings-gap-10" />
         <SwitchRow label={saleTexts(l10n).vantRapid} on={fastSelling} onChange={switchFastSelling} />
         <div className="settings-gap-20" />

@@ -1,7 +1,7 @@
 import { mdiCalendar } from '@mdi/js';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { ticketTexts } from '../l10n/ticket_texts';
 import { log } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
@@ -182,7 +182,7 @@ export function StatistiquePage() {
         <PeriodBox label={l10n.dateKomanse} date={start} onOpen={() => void choosePeriod()} />
         <span className="period-dash">-</span>
         <PeriodBox label={l10n.dateFini} date={end} onOpen={() => void choosePeriod()} />
-        <IconButton path={mdiCalendar} tooltip={pickText(l10n, 'Calendar', 'Kalendriye')} onClick={() => void choosePeriod()} />
+        <IconButton path={mdiCalendar} tooltip={ticketTexts(l10n).kalendriye} onClick={() => void choosePeriod()} />
       </div>
       <div className="statistique-gap" />
       {draws.status === 'done' ? (

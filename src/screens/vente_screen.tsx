@@ -5,7 +5,7 @@ import { mdiArrowLeft, mdiPlus } from '@mdi/js';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { textList } from '../constants/constants';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
 import { log } from '../log';
 import { Fiche } from '../models/fiche';
 import type { FicheItem } from '../models/fiche_item';
@@ -251,7 +251,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
     const leaving =
       fiche.items.length === 0 ||
       (await askQuestion(
-        pickText(l10n, `The slip holds ${fiche.items.length} bets, leave anyway ?`, `Fich la gen ${fiche.items.length} jwèt, ou vle kite ?`),
+        counterTexts(l10n).kiteFichLa(fiche.items.length),
       ));
     if (leaving) sales.discard();
     return leaving;
@@ -301,7 +301,7 @@ export function VenteScreen({ index, fiche: given }: { index: number; fiche?: Fi
               selectOnFocus={sales.fastSelling}
             />
           )}
-          <SquareButton path={mdiPlus} tooltip={pickText(l10n, 'Add', 'Ajoute')} onClick={submitForm} />
+          <SquareButton path={mdiPlus} tooltip={counterTexts(l10n).ajoute} onClick={submitForm} />
         </div>
         <VenteSlipList
           fiche={fiche}

@@ -77,6 +77,7 @@ export function refusedSlipText(answer: unknown): string | undefined {
   if (typeof message === 'string') return message.trim() === '' ? undefined : message;
   if (!isMap(message)) return undefined;
   const info = textForm(message.info);
+  // The trailing blank is the operator's exact wording.
   return info.trim() === '' ? undefined : `${info} ${textForm(message.boule)} `;
 }
 

@@ -406,6 +406,7 @@ export class AuthService extends ChangeNotifier {
       const response = await client.get(this.url('/api/auth/tirage'));
       return readNextTirages(response.data);
     } catch (error) {
+      // The trailing blank is the operator's exact wording for this request.
       throw mapFailure(error, { serverError: () => new Error('Server error ') });
     }
   }

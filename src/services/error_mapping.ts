@@ -5,6 +5,7 @@ import { log } from '../log';
 import { textForm } from '../models/json_text';
 import { isMap } from '../models/read';
 
+// The capital K is the operator's exact wording.
 export const CONNECTION_LOST = 'Verifye Koneksyon';
 
 /** The kinds of failure that the shared rule tells apart, in the order it decides them. */

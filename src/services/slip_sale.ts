@@ -15,6 +15,7 @@ import { answerOf, kindOf, mapFailure } from './error_mapping';
 import type { SaleJournal } from './sale_journal';
 import { lookUpDays, mayConfirmAgain, type Doubt } from './slip_doubts';
 
+// Told apart by the capital E alone, both without the accent of "ankò": the operator's exact wording.
 const slipNotMade = 'Fiche la pa fèt, eseye anko';
 const slipRefused = 'Fiche la pa fèt, Eseye anko';
 

@@ -1,4 +1,4 @@
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { useAppLocalizations } from './localizations';
 import { useNotified } from './use_notified';
@@ -10,7 +10,7 @@ export function OfflineBar({ status = networkStatus }: { status?: NetworkStatus 
   if (!useNotified(status, () => status.offline)) return null;
   return (
     <div className="offline-bar" role="status">
-      {pickText(l10n, 'Offline', 'San entènèt')}
+      {shellTexts(l10n).sanEntenet}
     </div>
   );
 }

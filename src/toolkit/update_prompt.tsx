@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore } from 'react';
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { appUpdates, type AppUpdates } from '../platform/app_updates';
 import { useAppLocalizations } from './localizations';
 import { useBottomInset } from './message_bar';
@@ -22,10 +22,10 @@ export function UpdatePrompt({ updates = appUpdates }: { updates?: AppUpdates })
   return (
     <section className="update-prompt" aria-labelledby={titleId} style={{ bottom: 8 + inset }}>
       <span className="update-prompt-text" id={titleId}>
-        {pickText(l10n, 'New version available', 'Nouvo vèsyon disponib')}
+        {shellTexts(l10n).nouvoVesyon}
       </span>
       <button type="button" className="update-prompt-button" onClick={() => updates.update()}>
-        {pickText(l10n, 'Update', 'Mete ajou')}
+        {shellTexts(l10n).meteAjou}
       </button>
     </section>
   );

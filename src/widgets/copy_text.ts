@@ -3,6 +3,8 @@ import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { usePlatform } from '../toolkit/platform_context';
 import { useMounted } from '../toolkit/use_mounted';
 
+export const copiedText = 'Copied to clipboard';
+
 /**
  * Puts a text (the device identifier that the operator binds, a ticket's identifier) on the
  * clipboard and says how it went. `afterCopy` runs once the copy has succeeded.
@@ -15,7 +17,7 @@ export function useCopyText(): (text: string, afterCopy?: () => void) => Promise
     try {
       await clipboard.write(text);
       afterCopy?.();
-      if (mounted()) showCustomSnacBar('Copied to clipboard', Style.successColor);
+      if (mounted()) showCustomSnacBar(copiedText, Style.successColor);
     } catch (error) {
       if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
     }

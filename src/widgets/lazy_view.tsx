@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { log } from '../log';
 import { useAppLocalizations } from '../toolkit/localizations';
 import './load_failure.css';
@@ -62,12 +62,12 @@ export function CodeLoadFailure({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <div className="load-failure code-load-failure" role="alert">
-      <p className="load-failure-text">{pickText(l10n, 'The page did not load, check the connection', 'Paj la pa chaje, verifye koneksyon an')}</p>
+      <p className="load-failure-text">{shellTexts(l10n).pajPaChaje}</p>
       <p className="code-load-failure-hint">
-        {pickText(l10n, 'If the app was just updated, reload the app.', 'Si aplikasyon an fèk mete ajou, rechaje l.')}
+        {shellTexts(l10n).rechajeSiMeteAjou}
       </p>
       <button type="button" className="code-load-failure-retry" onClick={onRetry}>
-        {pickText(l10n, 'Try again', 'Eseye ankò')}
+        {shellTexts(l10n).eseyeAnko}
       </button>
     </div>
   );

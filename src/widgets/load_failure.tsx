@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { pickText } from '../l10n/app_localizations';
+import { shellTexts } from '../l10n/shell_texts';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { IconButton } from '../toolkit/icon';
 import './load_failure.css';
@@ -13,7 +13,7 @@ export function LoadFailure({ message, onReload, inline = false }: { message: st
   return (
     <div className={inline ? 'load-failure load-failure-inline' : 'load-failure'}>
       <p className="load-failure-text">{message}</p>
-      <IconButton path={mdiRefresh} tooltip={pickText(l10n, 'Reload', 'Rafrechi')} onClick={onReload} />
+      <IconButton path={mdiRefresh} tooltip={shellTexts(l10n).rafrechi} onClick={onReload} />
     </div>
   );
 }

@@ -4,7 +4,8 @@
 // the one that opened it (a double tap) lands where its "Wi" now stands.
 
 import { useCallback, useEffect, useState } from 'react';
-import { pickText } from '../l10n/app_localizations';
+import { counterTexts } from '../l10n/counter_texts';
+import { shellTexts } from '../l10n/shell_texts';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { useWillPop } from '../toolkit/navigator';
 import { useOverlays } from '../toolkit/overlay_host';
@@ -32,10 +33,10 @@ function QuestionDialog({ question, guarded, onAnswer }: { question: string; gua
       <p>{question}</p>
       <div className="question-dialog-buttons">
         <button type="button" disabled={waiting} onClick={() => onAnswer(true)}>
-          {pickText(l10n, 'Yes', 'Wi')}
+          {shellTexts(l10n).wi}
         </button>
         <button type="button" disabled={waiting} onClick={() => onAnswer(false)}>
-          {pickText(l10n, 'No', 'Non')}
+          {shellTexts(l10n).non}
         </button>
       </div>
     </div>
@@ -66,7 +67,7 @@ export function useAskBeforeLeavingUnprinted(onLeave?: () => void): void {
   const l10n = useAppLocalizations();
   const askQuestion = useAskQuestion();
   useWillPop(async () => {
-    const leaving = await askQuestion(pickText(l10n, 'Ticket not printed yet, want to quit anyway ?', 'Fich la poko enprime ou vle kite ?'));
+    const leaving = await askQuestion(counterTexts(l10n).kiteSanEnprime);
     if (leaving) onLeave?.();
     return leaving;
   });

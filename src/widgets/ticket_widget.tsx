@@ -1,13 +1,14 @@
 import { mdiContentCopy } from '@mdi/js';
 import { memo, useReducer, useRef, useState } from 'react';
 import { Style } from '../constants/style';
-import { pickText } from '../l10n/app_localizations';
 import { counterTexts } from '../l10n/counter_texts';
+import { shellTexts } from '../l10n/shell_texts';
+import { ticketTexts } from '../l10n/ticket_texts';
 import type { Fiche } from '../models/fiche';
 import { amountText } from '../models/json_text';
 import type { Ticket } from '../models/ticket';
 import { AuthService } from '../services/auth_service';
-import { useAppLocalizations } from '../toolkit/localizations';
+import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useService } from '../toolkit/service_registry';
 import { useMounted } from '../toolkit/use_mounted';
@@ -40,6 +41,7 @@ export const TicketContainer = memo(function TicketContainer({
 }) {
   const auth = useService(AuthService, { listen: false });
   const l10n = useAppLocalizations();
+  const controls = useControlTexts();
   const showCustomSnacBar = useSnacBar();
   const copyText = useCopyText();
   const mounted = useMounted();
@@ -51,7 +53,8 @@ export const TicketContainer = memo(function TicketContainer({
   const busy = useRef({ paying: false, replaying: false, reprinting: false });
   // The card marks its ticket paid in place; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const text = (english: string, haitian: string) => pickText(l10n, english, haitian);
+  const texts = ticketTexts(l10n);
+  const answers = shellTexts(l10n);
 
   const pay = async () => {
     if (busy.current.paying) return;
@@ -107,7 +110,7 @@ export const TicketContainer = memo(function TicketContainer({
     }
   };
 
-  const copyLabel = text('Copy', 'Kopye');
+  const copyLabel = controls.copyButtonLabel;
   return (
     <article className="ticket-card">
       <div className="ticket-card-top">
@@ -124,7 +127,7 @@ export const TicketContainer = memo(function TicketContainer({
           </button>
         </div>
         <button type="button" className="ticket-card-replay" disabled={replaying} onClick={() => void replay()}>
-          {replaying ? <SmallLoader /> : text('Replay', 'Rejwe')}
+          {replaying ? <SmallLoader /> : texts.rejwe}
         </button>
       </div>
       <div className="ticket-card-body">
@@ -133,11 +136,11 @@ export const TicketContainer = memo(function TicketContainer({
         <p className="ticket-card-line">Miz: {amountText(ticket.montant)}</p>
         <p className="ticket-card-line">Gen: {amountText(ticket.gain)}</p>
         <p className="ticket-card-line">
-          {text('Paid', 'peye')}:{ticket.paid ? text('Yes', 'Wi') : text('No', 'Non')}
+          {texts.peye}:{ticket.paid ? answers.wi : answers.non}
         </p>
         {onReprint && (
           <button type="button" className="ticket-card-reprint" disabled={reprinting} onClick={() => void reprint()}>
-            {reprinting ? <SmallLoader /> : text('Reprint', 'Reyenprime')}
+            {reprinting ? <SmallLoader /> : texts.reyenprime}
           </button>
         )}
       </div>

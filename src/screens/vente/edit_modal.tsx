@@ -4,7 +4,6 @@
 import { mdiCheck } from '@mdi/js';
 import { getColor, textList } from '../../constants/constants';
 import { Style } from '../../constants/style';
-import { pickText } from '../../l10n/app_localizations';
 import { log } from '../../log';
 import type { FicheItem } from '../../models/fiche_item';
 import { editedBet, wholeText } from '../../models/vente_entry';
@@ -55,7 +54,7 @@ export function EditModal({ item, onDone }: { item: FicheItem; onDone: (edited?:
           focus={handles.montantFocus}
           initialText={wholeText(item.montant)}
         />
-        <SquareButton path={mdiCheck} tooltip={pickText(l10n, 'Confirm', 'Konfime')} onClick={submitForm} />
+        <SquareButton path={mdiCheck} tooltip={l10n.konfime} onClick={submitForm} />
       </div>
     </VenteDialog>
   );

@@ -1,7 +1,7 @@
 // "Marye Plizyè boul": the seller enters up to 40 balls; every pair of them becomes a maryaj.
 import { mdiClose, mdiPlus } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { pickText } from '../../l10n/app_localizations';
+import { counterTexts } from '../../l10n/counter_texts';
 import { log } from '../../log';
 import {
   addBall,
@@ -85,7 +85,7 @@ function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
     <GeneratorFrame size={size} title={maryajBoulTitle(balls.length)} onClose={close}>
       <ul className="maryaj-boul-strip" ref={strip}>
         {balls.map((number) => {
-          const name = pickText(l10n, `Remove ${number}`, `Retire ${number}`);
+          const name = counterTexts(l10n).retire(number);
           return (
             <li key={number}>
               <button
@@ -121,8 +121,8 @@ function MaryajBoulDialog({ add, close }: { add: AddBet; close: () => void }) {
         <button
           type="button"
           className="maryaj-boul-add"
-          title={pickText(l10n, 'Add', 'Ajoute')}
-          aria-label={pickText(l10n, 'Add', 'Ajoute')}
+          title={counterTexts(l10n).ajoute}
+          aria-label={counterTexts(l10n).ajoute}
           onClick={addTyped}
         >
           <Icon path={mdiPlus} />

@@ -5,11 +5,11 @@
 import { mdiDeleteOutline, mdiMenu, mdiPencil } from '@mdi/js';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Style } from '../../constants/style';
-import { pickText } from '../../l10n/app_localizations';
+import { counterTexts } from '../../l10n/counter_texts';
 import type { Fiche } from '../../models/fiche';
 import type { FicheItem } from '../../models/fiche_item';
 import { takesOptions } from '../../models/vente_entry';
-import { useAppLocalizations } from '../../toolkit/localizations';
+import { useAppLocalizations, useControlTexts } from '../../toolkit/localizations';
 import { IconButton } from '../../toolkit/icon';
 import { ScrollArea, useScroller } from '../../toolkit/scroll_area';
 import { slipRow } from '../widgets/slip_rows';
@@ -135,6 +135,7 @@ function VenteSections({
   reveal: Reveal | undefined;
 }) {
   const l10n = useAppLocalizations();
+  const controls = useControlTexts();
   const scroller = useScroller();
   const list = useRef<HTMLDivElement>(null);
   // Measured while the slip is still empty too, so that hundreds of bets arriving at once are
@@ -162,11 +163,11 @@ function VenteSections({
   // One object per language, so that memoised rows keep it.
   const texts = useMemo<ControlTexts>(
     () => ({
-      remove: pickText(l10n, 'Delete', 'Efase'),
-      edit: pickText(l10n, 'Edit', 'Modifye'),
-      options: pickText(l10n, 'Options', 'Opsyon'),
+      remove: controls.deleteButtonTooltip,
+      edit: counterTexts(l10n).modifye,
+      options: counterTexts(l10n).opsyon,
     }),
-    [l10n],
+    [controls, l10n],
   );
   const rows = useMemo<SlipRows>(
     () => ({

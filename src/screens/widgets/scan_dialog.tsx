@@ -1,11 +1,11 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Style } from '../../constants/style';
-import { pickText } from '../../l10n/app_localizations';
+import { scanTexts } from '../../l10n/scan_texts';
 import { log } from '../../log';
 import { chooseScannedTicket } from '../../models/ticket';
 import { CameraUnavailable, type CameraProblem } from '../../platform/ticket_scanner';
-import { useAppLocalizations } from '../../toolkit/localizations';
+import { useAppLocalizations, useControlTexts } from '../../toolkit/localizations';
 import { useSnacBar } from '../../toolkit/message_bar';
 import { useOverlays } from '../../toolkit/overlay_host';
 import { usePlatform } from '../../toolkit/platform_context';
@@ -26,6 +26,7 @@ export const unreadableMillis = 8000;
 function ScanDialog({ title, onEnd }: { title: string; onEnd: (result?: ScanResult) => void }) {
   const { scanner } = usePlatform();
   const l10n = useAppLocalizations();
+  const controls = useControlTexts();
   const video = useRef<HTMLVideoElement>(null);
   const [hint, setHint] = useState<Hint | undefined>(undefined);
 
@@ -65,16 +66,17 @@ function ScanDialog({ title, onEnd }: { title: string; onEnd: (result?: ScanResu
     };
   }, [scanner, onEnd]);
 
+  const texts = scanTexts(l10n);
   const hintText = {
-    notTicket: pickText(l10n, 'This code is not a ticket', 'Kòd sa a pa yon fich'),
-    twoTickets: pickText(l10n, 'Two tickets in view: aim at one', 'De fich devan kamera a: vize yon sèl'),
-    unreadable: pickText(l10n, 'Cannot read the code', 'Pa ka li kòd la'),
+    notTicket: texts.kodPaFich,
+    twoTickets: texts.deFichDevanKamera,
+    unreadable: texts.paKaLiKod,
   };
   return (
     <div className="scan-dialog">
       <div className="scan-dialog-top">
         <h2 className="scan-dialog-title">{title}</h2>
-        <IconButton path={mdiClose} tooltip={pickText(l10n, 'Close', 'Fèmen')} onClick={() => onEnd()} />
+        <IconButton path={mdiClose} tooltip={controls.closeButtonTooltip} onClick={() => onEnd()} />
       </div>
       <div className="scan-dialog-view">
         <video ref={video} className="scan-dialog-video" muted playsInline autoPlay />
@@ -84,7 +86,7 @@ function ScanDialog({ title, onEnd }: { title: string; onEnd: (result?: ScanResu
         {hint && <p className="scan-dialog-hint-text">{hintText[hint]}</p>}
         {hint === 'unreadable' && (
           <button type="button" className="scan-dialog-type" onClick={() => onEnd({ typing: true })}>
-            {pickText(l10n, 'Type the number', 'Tape nimewo a')}
+            {texts.tapeNimewo}
           </button>
         )}
       </div>
@@ -102,7 +104,8 @@ export function useTicketScan(field: RefObject<HTMLInputElement | null>): () => 
   const l10n = useAppLocalizations();
   const showCustomSnacBar = useSnacBar();
   return async () => {
-    const title = pickText(l10n, 'Scan the ticket', 'Eskane fich la');
+    const texts = scanTexts(l10n);
+    const title = texts.eskaneFich;
     const result = await overlays.showDialog<ScanResult>((close) => <ScanDialog title={title} onEnd={close} />, { label: title });
     if (result === undefined) return undefined;
     if ('text' in result) return result.text;
@@ -111,9 +114,9 @@ export function useTicketScan(field: RefObject<HTMLInputElement | null>): () => 
       return undefined;
     }
     const messages = {
-      refused: pickText(l10n, 'The camera was refused: allow it in the phone\'s settings to scan', 'Kamera a refize: bay aplikasyon an dwa sèvi ak kamera a nan paramèt telefòn nan pou w ka eskane'),
-      missing: pickText(l10n, 'No camera can be used on this device', 'Pa gen kamera ki ka sèvi sou aparèy sa a'),
-      reader: pickText(l10n, 'The reader did not load, try again', 'Lektè a pa chaje, eseye ankò'),
+      refused: texts.kameraRefize,
+      missing: texts.paGenKamera,
+      reader: texts.lektePaChaje,
     };
     showCustomSnacBar(messages[result.problem], Style.errorColor);
     return undefined;
