@@ -5,6 +5,7 @@ import { BluetoothPrinter } from '../models/bluetooth_printer';
 import { Fiche } from '../models/fiche';
 import { readTicketCopy } from '../services/answers';
 import { Ticket } from '../models/ticket';
+import type { TicketCopy } from '../models/ticket_copy';
 import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { VirtualPrinter } from '../platform/virtual_printer';
 import { fakeDevice, signedInStore } from '../test/app_harness';
@@ -330,6 +331,51 @@ describe('FicheHistoriquePage', () => {
       ]);
     });
 
+    it('prints one copy on a double tap, the card busy until it is printed', async () => {
+      const device = setUp(onDraws('R1', 'Midi'));
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const copyRead = pending<TicketCopy>();
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockReturnValue(copyRead.promise);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      const button = await screen.findByRole('button', { name: 'Reyenprime' });
+      // Both taps land before the page draws again, as two quick taps on a slow phone do.
+      act(() => {
+        button.click();
+        button.click();
+      });
+      expect(button.hasAttribute('disabled')).toBe(true);
+      await act(async () => copyRead.resolve(copy));
+      await waitFor(() => expect(message()).toBe('Fich enprime'));
+      expect(ticketCopy).toHaveBeenCalledTimes(1);
+      expect((device.printer.connector as VirtualPrinter).receipts()).toHaveLength(1);
+      expect(button.hasAttribute('disabled')).toBe(false);
+    });
+
+    it("prints another ticket's copy tapped during a print after it, never both links at once", async () => {
+      const device = setUp([...onDraws('R1', 'Midi'), ...onDraws('R2', 'Midi')]);
+      await device.printer.connectDevice({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
+      const firstCopy = pending<TicketCopy>();
+      const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockReturnValueOnce(firstCopy.promise).mockResolvedValue(copy);
+      device.renderScreen(<FicheHistoriquePage title="" />);
+      await waitFor(() => expect(ids()).toEqual(['ID: R1', 'ID: R2']));
+      const [first, second] = screen.getAllByRole('button', { name: 'Reyenprime' });
+      act(() => {
+        first!.click();
+        second!.click();
+      });
+      expect(second!.hasAttribute('disabled')).toBe(true);
+      // The second waits for the first print to end before its printer link.
+      await waitFor(() => expect(ticketCopy).toHaveBeenCalled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(ticketCopy.mock.calls).toEqual([['R1']]);
+      await act(async () => firstCopy.resolve(copy));
+      await waitFor(() => expect((device.printer.connector as VirtualPrinter).receipts()).toHaveLength(2));
+      expect(ticketCopy.mock.calls).toEqual([['R1'], ['R2']]);
+      const tickets = (device.printer.connector as VirtualPrinter).receipts().map((receipt) => receipt.lines.find((line) => line.text.startsWith('Ticket: '))?.text);
+      expect(tickets).toEqual(['Ticket: R1', 'Ticket: R2']);
+      await waitFor(() => expect(second!.hasAttribute('disabled')).toBe(false));
+    });
+
     it('opens the printer settings without asking for the copy when no printer is connected, and shows a failed copy', async () => {
       const device = setUp([ticket('R1')]);
       const ticketCopy = vi.spyOn(device.auth, 'ticketCopy').mockRejectedValue(new Error('Fich sa a pa egziste'));
@@ -382,7 +428,8 @@ describe('FicheHistoriquePage', () => {
     });
 
     it('is busy from the tap, so a second tap while the printer link is restored prints nothing more', async () => {
-      const device = setUp(list, list);
+      // A third list for a second print to read, were one started.
+      const device = setUp(list, list, list);
       device.printer.isConnected = true;
       device.printer.currentPrinter = new BluetoothPrinter({ address: VirtualPrinter.address, name: VirtualPrinter.deviceName });
       const link = pending<void>();
@@ -390,12 +437,16 @@ describe('FicheHistoriquePage', () => {
       const print = vi.spyOn(device.printer, 'printTicketGagnant').mockResolvedValue(true);
       device.renderScreen(<FicheHistoriquePage title="" />);
       const button = await screen.findByRole('button', { name: 'Enprime fich ki genyen' });
-      fireEvent.click(button);
-      fireEvent.click(button);
+      // Both taps land before the page draws again, as two quick taps on a slow phone do.
+      act(() => {
+        button.click();
+        button.click();
+      });
       expect(button.hasAttribute('disabled')).toBe(true);
       await act(async () => link.resolve());
       await waitFor(() => expect(message()).toBe('Printed'));
       expect(print).toHaveBeenCalledTimes(1);
+      expect(device.getTickets).toHaveBeenCalledTimes(2);
       expect(button.hasAttribute('disabled')).toBe(false);
     });
 

@@ -1,10 +1,7 @@
 import { mdiCalendar } from '@mdi/js';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Style } from '../constants/style';
 import { scanTexts } from '../l10n/scan_texts';
 import { ticketTexts } from '../l10n/ticket_texts';
-import { log } from '../log';
-import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
 import type { Fiche } from '../models/fiche';
 import type { Ticket } from '../models/ticket';
@@ -12,7 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useDateRangePicker } from '../toolkit/date_range_picker';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { failureText, useSnacBar } from '../toolkit/message_bar';
+import { failureText } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
@@ -25,6 +22,7 @@ import { SearchInput } from '../widgets/search_input';
 import { TicketContainer } from '../widgets/ticket_widget';
 import { longestPeriod } from './period_limit';
 import { routes } from './routes';
+import { NothingToPrint, usePrintAction } from './widgets/print_action';
 import { useTicketScan } from './widgets/scan_dialog';
 import { drawnWhole, rowsToDraw, useSlipViewport } from './widgets/slip_window';
 import './fiche_historique.css';
@@ -160,16 +158,15 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   const auth = useService(AuthService, { listen: false });
   const printer = useService(PrinterService, { listen: false });
   const navigator = useNavigator();
-  const showCustomSnacBar = useSnacBar();
   const l10n = useAppLocalizations();
   const pickDateRange = useDateRangePicker();
   const mounted = useMounted();
   const [period, setPeriod] = useState(firstPeriod);
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const [search, setSearch] = useState('');
-  const [printingWinners, setPrintingWinners] = useState(false);
-  // Two taps in one tick both see the old state; the ref sees the first at once.
-  const winnersRunning = useRef(false);
+  // One reprint at a time on the screen, whichever card asks: they share one printer.
+  const { run: runReprint } = usePrintAction();
+  const printingWinners = usePrintAction();
   const latestLoad = useRef(0);
   const [found, setFound] = useState<Found | undefined>(undefined);
   const latestFind = useRef(0);
@@ -231,31 +228,23 @@ export function FicheHistoriquePage({ title }: { title: string }) {
   allCards.current = found?.state === 'found' ? [...(tickets ?? []), ...found.tickets] : (tickets ?? []);
 
   // A copy for a customer whose paper jammed: the ticket as sold, printed like every receipt.
+  // Keyed by ticket: a second tap on the same card sends nothing, another card's waits its turn.
   const reprint = useCallback(
-    async (ticket: Ticket) => {
-      try {
-        if (await printer.reconnect()) {
-          const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
-          const copy = await auth.ticketCopy(ticket.ticket_id);
-          const printed = await printer.printDuplicate(
-            [first, ...rest],
-            copy,
-            ticketTexts(l10n).makPeye,
-            auth.logoPath ?? '',
-            auth.compagnie ?? new Compagnie(),
-            auth.user?.bankName ?? '',
-            auth.user?.devise ?? 'G',
-          );
-          if (mounted()) showCustomSnacBar(printed ? l10n.ficheEnprime : l10n.fichePaEnprime, printed ? Style.successColor : Style.errorColor);
-        } else {
-          log('bluetooth not connected');
-          if (mounted()) void navigator.push(routes.printerSettings());
-        }
-      } catch (error) {
-        if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
-      }
-    },
-    [auth, printer, mounted, navigator, showCustomSnacBar, l10n],
+    (ticket: Ticket) =>
+      runReprint(
+        {
+          send: async (receipt) => {
+            const [first = ticket, ...rest] = allCards.current.filter((card) => card.ticket_id === ticket.ticket_id);
+            const copy = await auth.ticketCopy(ticket.ticket_id);
+            const paid = ticketTexts(l10n).makPeye;
+            return printer.printDuplicate([first, ...rest], copy, paid, receipt.logoPath, receipt.compagnie, receipt.bank, receipt.devise);
+          },
+          printedText: l10n.ficheEnprime,
+          failedText: l10n.fichePaEnprime,
+        },
+        ticket.ticket_id,
+      ),
+    [auth, printer, runReprint, l10n],
   );
 
   const choosePeriod = async () => {
@@ -263,34 +252,17 @@ export function FicheHistoriquePage({ title }: { title: string }) {
     if (range && mounted()) setPeriod({ start: dateText(range.start), end: dateText(range.end) });
   };
 
-  const printWinners = async () => {
-    if (winnersRunning.current) return;
-    winnersRunning.current = true;
-    // Busy from the tap: a slow printer link being restored must not let a second tap print again.
-    setPrintingWinners(true);
-    const logoPath = auth.logoPath ?? '';
-    const compagnie = auth.compagnie ?? new Compagnie();
-    const bank = auth.user?.bankName ?? '';
-    try {
-      const connected = await printer.reconnect();
-      const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
-      if (winners.length === 0) {
-        showCustomSnacBar(l10n.paGenFichKiGenyen, Style.warningColor);
-      } else if (connected) {
-        const printed = await printer.printTicketGagnant(logoPath, compagnie, bank, winners);
-        if (printed) showCustomSnacBar('Printed', Style.successColor);
-        else showCustomSnacBar('Error', Style.errorColor);
-      } else {
-        log('bluetooth not connected');
-        void navigator.push(routes.printerSettings());
-      }
-    } catch (error) {
-      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
-    } finally {
-      winnersRunning.current = false;
-      if (mounted()) setPrintingWinners(false);
-    }
-  };
+  // The period's winners read afresh at each print, so that a ticket won since is on it.
+  const printWinners = () =>
+    printingWinners.run({
+      gather: async () => {
+        const winners = (await auth.getTickets(period.start, period.end)).filter((ticket) => ticket.gain > 0);
+        return winners.length > 0 ? winners : new NothingToPrint(l10n.paGenFichKiGenyen);
+      },
+      send: (receipt, winners) => printer.printTicketGagnant(receipt.logoPath, receipt.compagnie, receipt.bank, winners),
+      printedText: 'Printed',
+      failedText: 'Error',
+    });
 
   const foundTicket = (shownFound: Found) => {
     switch (shownFound.state) {
@@ -351,8 +323,8 @@ export function FicheHistoriquePage({ title }: { title: string }) {
                     inputRef={field}
                   />
                 </div>
-                <button type="button" className="history-print" disabled={printingWinners} onClick={() => void printWinners()}>
-                  {printingWinners ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
+                <button type="button" className="history-print" disabled={printingWinners.busy} onClick={() => void printWinners()}>
+                  {printingWinners.busy ? <CustomLoader /> : l10n.enprimeFichKiGenyen}
                 </button>
               </>
             ) : (

@@ -142,8 +142,11 @@ describe('FicheVentePage', () => {
 
     const failing = pending<SoldTicket>();
     create.mockReturnValueOnce(failing.promise);
-    fireEvent.click(confirm());
-    fireEvent.click(confirm());
+    // Both taps land before the page draws again, as two quick taps on a slow phone do.
+    act(() => {
+      confirm().click();
+      confirm().click();
+    });
     expect(create).toHaveBeenCalledTimes(1);
     expect(chosen()).toEqual([swa, midi]);
     expect(confirm().hasAttribute('disabled')).toBe(true);

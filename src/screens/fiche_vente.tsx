@@ -24,7 +24,7 @@ import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskQuestion } from '../widgets/question_dialog';
 import { routes } from './routes';
 import { useSaleStore } from './use_sale_store';
-import { printSoldTicket } from './widgets/ticket_printing';
+import { printLinked, soldTicketReceipt } from './widgets/print_action';
 import { ficheListView } from './widgets/fiche_list_view';
 import { nextClosing } from './widgets/shared_draw_list';
 import { TirageLines } from './widgets/tirage_lines';
@@ -221,7 +221,7 @@ export function FicheVentePage() {
           return left.current;
         },
       });
-      if (printAtOnce && (await printSoldTicket(printer, auth, ticket)) === 'printed') {
+      if (printAtOnce && (await printLinked(printer, auth, { send: soldTicketReceipt(printer, ticket) })) === 'printed') {
         sales.printed(ticket.number);
         showCustomSnacBar(l10n.ficheEnprime, Style.successColor, { forNextScreen: true });
         navigator.popToFirst();

@@ -52,6 +52,21 @@ describe('PrintPage', () => {
     expect(printer.lastReceipt()!.lines.map((line) => line.text).join('\n')).toBe(preview);
   });
 
+  it('prints one paper on a double tap, busy from the tap until the page closes', async () => {
+    const { printer } = await openPrintPage();
+    const button = printButton();
+    // Both taps land before the page draws again, as two quick taps on a slow phone do.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(button.hasAttribute('disabled')).toBe(true);
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    await screen.findByText('Lakay');
+    expect(status()).toBe('Fich enprime');
+    expect(printer.receipts()).toHaveLength(1);
+  });
+
   it('opens the printer settings when no printer was linked, and reports a printer lost or a receipt not sent', async () => {
     const { device, printer } = await openPrintPage({ connected: false });
     fireEvent.click(printButton());

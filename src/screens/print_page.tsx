@@ -4,12 +4,12 @@ import { Palette, Style } from '../constants/style';
 import { log } from '../log';
 import { printerTexts } from '../l10n/printer_texts';
 import { saleTexts } from '../l10n/sale_texts';
-import { Compagnie } from '../models/compagnie';
 import type { SoldTicket } from '../models/sale';
 import type { TicketDocument } from '../models/ticket_document';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
+import { receiptContext } from '../services/receipt_context';
 import { afterPaintWhenIdle } from '../toolkit/after_paint';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
 import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
@@ -23,9 +23,8 @@ import { Icon, IconButton } from '../toolkit/icon';
 import { copiedText } from '../widgets/copy_text';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { useAskBeforeLeavingUnprinted } from '../widgets/question_dialog';
-import { routes } from './routes';
 import { useSaleCommands } from './use_sale_store';
-import { printSoldTicket } from './widgets/ticket_printing';
+import { soldTicketReceipt, usePrintAction } from './widgets/print_action';
 import { ficheListView } from './widgets/fiche_list_view';
 import { PaperPreview } from './widgets/paper_preview';
 import { TirageLines } from './widgets/tirage_lines';
@@ -40,9 +39,7 @@ function ReceiptPreview({ answer }: { answer: TicketDocument }) {
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
   const [receipt, setReceipt] = useState<PaperReceipt | undefined>(undefined);
-  const logoPath = auth.logoPath ?? '';
-  const compagnie = auth.compagnie;
-  const devise = auth.user?.devise ?? 'G';
+  const { logoPath, compagnie, devise } = receiptContext(auth);
   const { imageWidth, threshold, qrOnTickets } = printer;
 
   useEffect(() => {
@@ -50,7 +47,7 @@ function ReceiptPreview({ answer }: { answer: TicketDocument }) {
     // Written once the page is on screen: a receipt of hundreds of lines would hold it back.
     const cancel = afterPaintWhenIdle(() => {
       printer
-        .ticketReceipt(answer, logoPath, compagnie ?? new Compagnie(), devise)
+        .ticketReceipt(answer, logoPath, compagnie, devise)
         .then((bytes) => {
           if (shown) setReceipt(paperOf(bytes));
         })
@@ -81,11 +78,10 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const showCustomSnacBar = useSnacBar();
   const { clipboard, files, share } = usePlatform();
   const mounted = useMounted();
-  const [printing, setPrinting] = useState(false);
+  const printing = usePrintAction();
   const [printed, setPrinted] = useState(false);
   const [sharing, setSharing] = useState(false);
-  // Two taps in one tick both see the old state; the refs see the first at once.
-  const printRunning = useRef(false);
+  // Two taps in one tick both see the old state; the ref sees the first at once.
   const shareRunning = useRef(false);
   useMessageBarInset(buttonRowInset);
 
@@ -110,45 +106,30 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
     }
   };
 
-  const print = async () => {
-    if (printRunning.current) return;
-    printRunning.current = true;
-    // Busy from the tap, so that the reconnection cannot be started twice.
-    setPrinting(true);
-    try {
-      const outcome = await printSoldTicket(printer, auth, ticket);
-      if (!mounted()) return;
-      if (outcome === 'no printer') {
-        log('bluetooth not connected');
-        void navigator.push(routes.printerSettings());
-        return;
-      }
-      const ok = outcome === 'printed';
-      showCustomSnacBar(ok ? l10n.ficheEnprime : l10n.fichePaEnprime, ok ? Style.successColor : Style.errorColor, { forNextScreen: ok });
-      if (ok) {
+  const print = () =>
+    printing.run({
+      send: soldTicketReceipt(printer, ticket),
+      printedText: l10n.ficheEnprime,
+      failedText: l10n.fichePaEnprime,
+      leaveWhenPrinted: () => {
         setPrinted(true);
         done();
         navigator.pop();
-      }
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      printRunning.current = false;
-      if (mounted()) setPrinting(false);
-    }
-  };
+      },
+    });
 
   const sharePdf = async () => {
     if (shareRunning.current) return;
     shareRunning.current = true;
     setSharing(true);
     try {
+      const { logoPath, compagnie, devise } = receiptContext(auth);
       const [{ ticketPdf }, logo, qr] = await Promise.all([
         import('../printing/pdf_ticket'),
-        auth.logoPath ? files.read(auth.logoPath) : Promise.resolve(undefined),
+        logoPath ? files.read(logoPath) : Promise.resolve(undefined),
         printer.qrOnTickets ? import('../printing/ticket_qr').then((m) => m.ticketQrModules(ticketId)) : Promise.resolve(undefined),
       ]);
-      const bytes = await ticketPdf(answer, auth.compagnie ?? new Compagnie(), auth.user?.devise ?? 'G', logo, qr);
+      const bytes = await ticketPdf(answer, compagnie, devise, logo, qr);
       const name = `${ticketId}.pdf`;
       const path = await files.write('cache', name, bytes);
       const result = await share.shareFile({ path, name, mimeType: 'application/pdf', bytes, subject: ticketId });
@@ -195,11 +176,11 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
           <button
             type="button"
             className="floating-button print-page-print"
-            disabled={printing || printed}
-            aria-label={printing ? l10n.enprime : undefined}
+            disabled={printing.busy || printed}
+            aria-label={printing.busy ? l10n.enprime : undefined}
             onClick={() => void print()}
           >
-            {printing ? <CustomLoader /> : l10n.enprime}
+            {printing.busy ? <CustomLoader /> : l10n.enprime}
           </button>
           <button
             type="button"

@@ -7,10 +7,10 @@ import { languageOf } from '../l10n/app_localizations';
 import { printerTexts } from '../l10n/printer_texts';
 import { saleTexts } from '../l10n/sale_texts';
 import { shellTexts } from '../l10n/shell_texts';
-import { Compagnie } from '../models/compagnie';
 import { LocaleModel } from '../models/locale';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
+import { receiptContext } from '../services/receipt_context';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
@@ -150,7 +150,8 @@ export function SettingsPage() {
   const printTest = async () => {
     setPrinting(true);
     try {
-      const printed = await printer.printTest(auth.logoPath ?? '', auth.compagnie ?? new Compagnie());
+      const { logoPath, compagnie } = receiptContext(auth);
+      const printed = await printer.printTest(logoPath, compagnie);
       if (mounted()) showCustomSnacBar(printed ? 'Printed' : 'Error', printed ? Style.successColor : Style.errorColor);
     } catch (error) {
       showFailure(error);

@@ -1,9 +1,6 @@
 import { mdiCalendar } from '@mdi/js';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Style } from '../constants/style';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { ticketTexts } from '../l10n/ticket_texts';
-import { log } from '../log';
-import { Compagnie } from '../models/compagnie';
 import { dateText } from '../models/date_text';
 import type { Raport } from '../models/raport';
 import type { User } from '../models/user';
@@ -11,8 +8,7 @@ import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useDateRangePicker } from '../toolkit/date_range_picker';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { failureText, useSnacBar } from '../toolkit/message_bar';
-import { useNavigator } from '../toolkit/navigator';
+import { failureText } from '../toolkit/message_bar';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useService } from '../toolkit/service_registry';
 import { useIsShown } from '../toolkit/tab_shown';
@@ -22,7 +18,7 @@ import { IconButton } from '../toolkit/icon';
 import { CustomLoader, SmallLoader } from '../widgets/loader';
 import { LoadFailure } from '../widgets/load_failure';
 import { longestPeriod } from './period_limit';
-import { routes } from './routes';
+import { usePrintAction } from './widgets/print_action';
 import { useAllTirages } from './widgets/shared_draw_list';
 import './statistique_page.css';
 
@@ -91,8 +87,6 @@ export function StatistiquePage() {
   const auth = useService(AuthService);
   const allTirages = useAllTirages();
   const printer = useService(PrinterService);
-  const navigator = useNavigator();
-  const showCustomSnacBar = useSnacBar();
   const pickDateRange = useDateRangePicker();
   const l10n = useAppLocalizations();
   const mounted = useMounted();
@@ -105,9 +99,7 @@ export function StatistiquePage() {
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
   const [report, startReport] = useLatestLoad<Raport>();
-  const [printing, setPrinting] = useState(false);
-  // Two taps in one tick both see the old state; the ref sees the first at once.
-  const printRunning = useRef(false);
+  const printing = usePrintAction();
   const selectId = useId();
 
   const loadDraws = useCallback(
@@ -149,32 +141,12 @@ export function StatistiquePage() {
     void startReport(() => auth.getRaport(from, to, choice));
   };
 
-  const printReport = async (shown: Raport) => {
-    if (printRunning.current) return;
-    printRunning.current = true;
-    setPrinting(true);
-    try {
-      if (await printer.reconnect()) {
-        const printed = await printer.printRappor(
-          shown,
-          auth.compagnie ?? new Compagnie(),
-          auth.logoPath ?? '',
-          auth.user?.bankName ?? '',
-          auth.user?.devise ?? 'G',
-        );
-        if (mounted()) showCustomSnacBar(printed ? 'Printed' : 'Error', printed ? Style.successColor : Style.errorColor);
-      } else {
-        log('bluetooth not connected');
-        if (mounted()) void navigator.push(routes.printerSettings());
-      }
-    } catch (error) {
-      log(failureText(error));
-      if (mounted()) showCustomSnacBar(failureText(error), Style.errorColor);
-    } finally {
-      printRunning.current = false;
-      if (mounted()) setPrinting(false);
-    }
-  };
+  const printReport = (shown: Raport) =>
+    printing.run({
+      send: (receipt) => printer.printRappor(shown, receipt.compagnie, receipt.logoPath, receipt.bank, receipt.devise),
+      printedText: 'Printed',
+      failedText: 'Error',
+    });
 
   return (
     <PullToRefresh onRefresh={loadDraws} className="statistique-page">
@@ -216,8 +188,8 @@ export function StatistiquePage() {
         </div>
       )}
       <div className="statistique-gap" />
-      <button type="button" className="statistique-button" disabled={printing} onClick={askReport}>
-        {printing ? <CustomLoader /> : l10n.feRapo}
+      <button type="button" className="statistique-button" disabled={printing.busy} onClick={askReport}>
+        {printing.busy ? <CustomLoader /> : l10n.feRapo}
       </button>
       {report.status === 'loading' && (
         <div className="report-card report-card-loading">
@@ -236,10 +208,10 @@ export function StatistiquePage() {
           <button
             type="button"
             className="statistique-button"
-            disabled={printing}
+            disabled={printing.busy}
             onClick={() => void printReport(report.value)}
           >
-            {printing ? <CustomLoader /> : l10n.enpRapo}
+            {printing.busy ? <CustomLoader /> : l10n.enpRapo}
           </button>
         </>
       )}

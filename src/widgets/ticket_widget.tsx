@@ -34,8 +34,9 @@ export const TicketContainer = memo(function TicketContainer({
   /** Opens the sale screen on the slip that repeats the ticket's bets. */
   onReplay: (fiche: Fiche) => void;
   /**
-   * Prints the whole ticket again, marked as a copy; the card is busy until it ends. Given to
-   * one card per ticket only: the other draws' cards of the ticket have no reprint of their own.
+   * Prints the whole ticket again, marked as a copy; the card is busy until it ends, and a tap
+   * while it prints is the caller's to turn away. Given to one card per ticket only: the other
+   * draws' cards of the ticket have no reprint of their own.
    */
   onReprint?: (ticket: Ticket) => Promise<void>;
 }) {
@@ -50,7 +51,7 @@ export const TicketContainer = memo(function TicketContainer({
   const [replaying, setReplaying] = useState(false);
   const [reprinting, setReprinting] = useState(false);
   // The flags also guard against a second tap that lands before the button is redrawn disabled.
-  const busy = useRef({ paying: false, replaying: false, reprinting: false });
+  const busy = useRef({ paying: false, replaying: false });
   // The card marks its ticket paid in place; this redraws it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const texts = ticketTexts(l10n);
@@ -99,13 +100,11 @@ export const TicketContainer = memo(function TicketContainer({
   };
 
   const reprint = async () => {
-    if (busy.current.reprinting || !onReprint) return;
-    busy.current.reprinting = true;
+    if (!onReprint) return;
     setReprinting(true);
     try {
       await onReprint(ticket);
     } finally {
-      busy.current.reprinting = false;
       if (mounted()) setReprinting(false);
     }
   };
