@@ -8,9 +8,10 @@ import { EscPosGenerator } from '../src/escpos/generator';
 import { xpN160iProfile } from '../src/escpos/profiles';
 import type { RgbaImage } from '../src/escpos/raster_image';
 import { Compagnie } from '../src/models/compagnie';
-import type { JsonMap } from '../src/models/read';
+import type { TicketDocument } from '../src/models/ticket_document';
 import { convertToMonochrome, scaleNearest } from '../src/printing/monochrome';
 import { concatBytes, headerBytes, receiptEnd, ticketBytes } from '../src/printing/receipts';
+import { readTicketDocument } from '../src/services/answers';
 import { interleavedMedians, type BenchResult } from './measure';
 
 /** A small seeded generator (mulberry32), so every run encodes the same varied slips. */
@@ -29,7 +30,7 @@ const groups = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5', 'mariage-gratis']
 interface Slip {
   compagnie: Compagnie;
   /** The server's answer to the slip's creation, parsed as the app parses it. */
-  answer: JsonMap;
+  answer: TicketDocument;
   /** The receipt's lines as the public encoder is given them, header first. */
   header: string[];
   lines: string[];
@@ -70,11 +71,11 @@ function slips(count: number): Slip[] {
 
     const betJson = (bet: Record<string, string>) =>
       `{${Object.entries(bet).map(([k, v]) => (k.startsWith('boul') ? `"${k}": "${v}"` : `"${k}": ${v}`)).join(', ')}}`;
-    const answer = parse(
+    const answer = readTicketDocument(parse(
       `{"head": {"bank": "${bank}", "#ticket": ${ticket}, "date": "${date}", "tirage": [${tirage.map((t) => `"${t}"`).join(', ')}]},` +
         ` "body": [${groups.map((g) => `{"${g}": [${bets[g].map(betJson).join(', ')}]}`).join(', ')}],` +
         ` "foot": {"motant": ${total}, "info": "${info}"}}`,
-    ) as JsonMap;
+    ));
 
     const lines = [`Bank: ${bank}`, `Ticket: ${ticket}`, `Date: ${date}`, `Tirages: [${tirage.join(', ')}]`];
     for (const b of bets.bolete) lines.push(`BOR      ${b.boul1}     =>  ${b.montant}  ${devise}`);

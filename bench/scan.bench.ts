@@ -13,6 +13,7 @@ import { Compagnie } from '../src/models/compagnie';
 import { MemoryFileStore } from '../src/platform/file_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
 import { VirtualPrinter } from '../src/platform/virtual_printer';
+import { readTicketDocument } from '../src/services/answers';
 import { PrinterService } from '../src/services/printer_service';
 import { builtBenchPage, type BuiltApp } from './built_app';
 import { onSlowPage, withBenchSession } from './chromium_page';
@@ -32,11 +33,11 @@ async function ticketFrame(): Promise<Uint8Array> {
   await service.setQrOnTickets(true);
   const group = (kind: string, bets: unknown[] = []) => ({ [kind]: bets });
   await service.printTicket(
-    {
+    readTicketDocument({
       head: { bank: 'Bank Demo', '#ticket': ticket, date: '2026-12-20 09:00:00', tirage: ['Swa'] },
       body: [group('bolete', [{ boul1: '12', montant: '5.0' }]), group('maryaj'), group('loto3'), group('loto4'), group('loto5'), group('mariage-gratis')],
       foot: { motant: '5.0', info: '' },
-    },
+    }),
     '',
     new Compagnie({ name: 'Vantiro Demo' }),
     'G',

@@ -6,6 +6,7 @@ import { Compagnie } from '../src/models/compagnie';
 import { Fiche } from '../src/models/fiche';
 import { FicheItem, FicheItemType } from '../src/models/fiche_item';
 import { isMap } from '../src/models/read';
+import { betGroups } from '../src/models/ticket_document';
 import { Ticket } from '../src/models/ticket';
 import { TirageLocation } from '../src/models/tirage_location';
 import { User } from '../src/models/user';
@@ -13,7 +14,6 @@ import { FixedDeviceInfo } from '../src/platform/device_info';
 import { MemoryFileStore } from '../src/platform/file_store';
 import { MemorySecureStore } from '../src/platform/secure_store';
 import { AuthService } from '../src/services/auth_service';
-import { ticketNumber } from '../src/services/answers';
 import { ScriptedServer, type Reply } from '../src/test/scripted_server';
 import type { Campaign } from './campaign';
 import { isClearFailure } from './clear_failure';
@@ -31,11 +31,17 @@ const draws = { tirage: [{ name: 'Midi', hour: '10:30:00' }, { name: 'Swa', hour
 const compagnie = { name: 'K', city: 'Okap', address: 'Ri 1', phone: '509', logo: 'storage/logo.png' };
 const ticketDocument = {
   head: { '#ticket': 123456, bank: 'Bank A', date: '2024-05-01', tirage: ['Midi'] },
-  body: [{ bolete: [{ montant: 10.0, boul1: '05' }] }],
+  body: [{ bolete: [{ montant: 10.0, boul1: '05' }] }, { maryaj: [] }, { loto3: [] }, { loto4: [] }, { loto5: [] }, { 'mariage-gratis': [] }],
   foot: { motant: 10.0, info: 'Mesi' },
 };
 
 const isList = <T>(value: unknown, item: (x: unknown) => boolean): value is T[] => Array.isArray(value) && value.every(item);
+const isText = (value: unknown): value is string => typeof value === 'string';
+/** A record of texts only, as every document is read (an option a bet does not play is absent). */
+const isTexts = (value: unknown) => isMap(value) && Object.values(value).every((v) => v === undefined || isText(v));
+const isTicketDocument = (r: unknown) =>
+  isMap(r) && isText(r.number) && r.number.trim() !== '' && isText(r.bank) && isText(r.date) && isList(r.tirages, isText) &&
+  isText(r.total) && isText(r.info) && isMap(r.bets) && betGroups.every((group) => isList((r.bets as Record<string, unknown>)[group], isTexts));
 
 export interface Operation {
   name: string;
@@ -56,16 +62,16 @@ export const operations: Operation[] = [
     shaped: (r) => r === undefined },
   { name: 'createFiche', route: 'POST /api/auth/ticket/creer2', valid: ticketDocument,
     others: { 'GET /api/auth/ticket/creer_confirm': { message: 'ok' } }, call: (a) => a.createFiche(slip()),
-    shaped: (r) => isMap(r) && ticketNumber(r) !== '' },
+    shaped: isTicketDocument },
   { name: 'confirmation', route: 'GET /api/auth/ticket/creer_confirm', valid: { message: 'ok' },
     others: { 'POST /api/auth/ticket/creer2': ticketDocument }, call: (a) => a.createFiche(slip()),
-    shaped: (r) => isMap(r) && ticketNumber(r) === '123456' },
+    shaped: (r) => isTicketDocument(r) && (r as { number: string }).number === '123456' },
   { name: 'getTickets', route: 'GET /api/auth/ticket/list',
     valid: { ticket: [{ ticket_id: 'T1', date: '2024-05-01', tirage: 'Midi', montant: 25, gain: 0, payer: 0 }] },
     call: (a) => a.getTickets('2024-05-01', '2024-05-02'), shaped: (r) => isList(r, (t) => t instanceof Ticket) },
   { name: 'cancelTicket', route: 'POST /api/auth/ticket/cancel',
     valid: { ticket: { ticket_id: 'T1', montant: 10, date: '2024-05-01' }, message: 'ok' },
-    call: (a) => a.cancelTicket('T1', 1), shaped: isMap },
+    call: (a) => a.cancelTicket('T1', 1), shaped: (r) => isMap(r) && isText(r.message) && (r.ticket === undefined || isTexts(r.ticket)) },
   { name: 'payTicket', route: 'POST /api/auth/ticket/peyer', valid: { message: 'Peye' },
     call: (a) => a.payTicket('T1', 'Midi'), shaped: (r) => typeof r === 'string' },
   { name: 'copyTicket', route: 'POST /api/auth/ticket/copier',
@@ -80,10 +86,10 @@ export const operations: Operation[] = [
     shaped: (r) => isList(r, (t) => t instanceof TirageLocation) },
   { name: 'getTirageHistory', route: 'GET /api/auth/tirage/result',
     valid: { resultat: [[{ date: '2024-05-01', boul1: '12', boul2: '34', boul3: '56', loto: '123' }]] },
-    call: (a) => a.getTirageHistory('Midi'), shaped: (r) => isList(r, isMap) },
+    call: (a) => a.getTirageHistory('Midi'), shaped: (r) => isList(r, isTexts) },
   { name: 'getRaport', route: 'GET /api/auth/ticket/report',
     valid: { tirage: 'Tout', date: '2024-05-01', vente: 10.5, commission: 1.05, balance: 9.45 },
-    call: (a) => a.getRaport('2024-05-01', '2024-05-02', 'Tout'), shaped: isMap },
+    call: (a) => a.getRaport('2024-05-01', '2024-05-02', 'Tout'), shaped: isTexts },
 ];
 
 /** Every place in a JSON value, as the list of keys that leads to it. */

@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Fiche } from '../src/models/fiche';
 import { FicheItem, FicheItemType } from '../src/models/fiche_item';
-import { textForm } from '../src/models/json_text';
-import { asList, asMap } from '../src/models/read';
+import { betGroups } from '../src/models/ticket_document';
 import { TirageLocation } from '../src/models/tirage_location';
 import { FixedDeviceInfo } from '../src/platform/device_info';
 import { MemoryFileStore } from '../src/platform/file_store';
@@ -50,13 +49,11 @@ describe('the app client against the demo server', () => {
 
     const slip = fiche().with({ tirages: open.filter((tirage) => tirage.title !== 'Swa') });
     const document = await auth.createFiche(slip);
-    number = textForm(asMap(document.head, 'head')['#ticket']);
-    const foot = asMap(document.foot, 'foot');
+    number = document.number;
     // 50 per draw on two draws, written with its fractional part for the receipt.
-    expect(textForm(foot.motant)).toBe('100.0');
-    expect(asList(document.body, 'body').map((group) => Object.keys(asMap(group, 'group'))[0])).toEqual([
-      'bolete', 'maryaj', 'loto3', 'loto4', 'loto5', 'mariage-gratis',
-    ]);
+    expect(document.total).toBe('100.0');
+    // Read by position, each group holds the slip's bet of its kind; the free marriages are the server's own.
+    expect(betGroups.slice(0, 5).map((group) => document.bets[group].map((bet) => bet.boul1))).toEqual([['07'], ['12'], ['123'], ['1234'], ['12345']]);
 
     const tickets = await auth.getTickets(saleDay, saleDay);
     expect(tickets.filter((ticket) => ticket.ticket_id === number).map((ticket) => [ticket.tirage, ticket.montant, ticket.paid])).toEqual([
@@ -72,7 +69,7 @@ describe('the app client against the demo server', () => {
 
   it('looks the ticket up for cancelling, then reports and reads results once the draw has closed', async () => {
     const lookUp = await auth.cancelTicket(number, 1);
-    expect(textForm(asMap(lookUp.ticket, 'ticket').montant)).toBe('100.0');
+    expect(lookUp.ticket?.montant).toBe('100.0');
 
     server.clock.at = at(10, 30);
     const history = await auth.getTirageHistory('Maten');
@@ -82,8 +79,8 @@ describe('the app client against the demo server', () => {
     expect(all[0]?.equals(new TirageLocation({ title: 'Maten', closeTime: '10:00:00' }))).toBe(true);
 
     const report = await auth.getRaport(saleDay, saleDay, 'Tout');
-    expect(textForm(report.vente)).toBe('100.0');
-    expect(textForm(report.ticket_total)).toBe('2');
+    expect(report.vente).toBe('100.0');
+    expect(report.ticket_total).toBe('2');
   });
 
   it('refuses a closed draw with the server explanation', async () => {

@@ -5,7 +5,7 @@
 // start of navigation.
 import { createRoot } from 'react-dom/client';
 import { styleVariables } from '../../src/constants/style';
-import type { JsonMap } from '../../src/models/read';
+import type { Resultat } from '../../src/models/resultat';
 import { TirageLocation } from '../../src/models/tirage_location';
 import { FakeBackButton } from '../../src/platform/back_button';
 import { MemoryClipboard } from '../../src/platform/clipboard';
@@ -36,7 +36,7 @@ new MutationObserver((_mutations, observer) => {
   requestAnimationFrame(() => setTimeout(() => Object.assign(globalThis, { resultsPainted: performance.now() })));
 }).observe(root, { childList: true, subtree: true });
 
-function PlainResults({ results }: { results: readonly JsonMap[] }) {
+function PlainResults({ results }: { results: readonly Resultat[] }) {
   return (
     <div className="historique-tirage">
       <div className="historique-tirage-selection">
@@ -49,11 +49,11 @@ function PlainResults({ results }: { results: readonly JsonMap[] }) {
       <ul className="historique-tirage-result-list">
         {results.map((result, index) => (
           <li key={index} className="historique-tirage-result">
-            <span className="historique-tirage-result-date">{String(result.date)}</span>
+            <span className="historique-tirage-result-date">{result.date}</span>
             <div className="historique-tirage-balls">
-              <span className="historique-tirage-ball">{`${String(result.loto)}${String(result.boul1)}`}</span>
-              <span className="historique-tirage-ball">{String(result.boul2)}</span>
-              <span className="historique-tirage-ball">{String(result.boul3)}</span>
+              <span className="historique-tirage-ball">{result.loto + result.boul1}</span>
+              <span className="historique-tirage-ball">{result.boul2}</span>
+              <span className="historique-tirage-ball">{result.boul3}</span>
             </div>
           </li>
         ))}

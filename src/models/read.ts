@@ -24,12 +24,6 @@ export function asMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
-/** A text of the "head" of a ticket document; empty when it has none. */
-export function headText(answer: JsonMap, key: string): string {
-  const head = answer.head;
-  return isMap(head) ? textForm(head[key]) : '';
-}
-
 export function asList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new FormatError(`Invalid data: ${what} must be a list`);
   return value;

@@ -2,7 +2,8 @@
 // are values: the sale store replaces them, nothing changes them in place.
 import { Fiche } from './fiche';
 import { FicheItem, FicheItemStatus, ficheItemTypes } from './fiche_item';
-import { asList, asMap, headText, optNumber, optText, text, type JsonMap } from './read';
+import { asList, asMap, optNumber, optText, text, type JsonMap } from './read';
+import type { TicketDocument } from './ticket_document';
 import { TirageLocation } from './tirage_location';
 
 /** Typing the slip (the checkout included), its ticket being made, or its confirmation unanswered. */
@@ -18,20 +19,14 @@ export interface Sale {
 /** A ticket the server sold, with the slip and draws it was sold on. */
 export interface SoldTicket {
   readonly number: string;
-  /** The ticket document as the server wrote it. */
-  readonly document: JsonMap;
+  readonly document: TicketDocument;
   readonly fiche: Fiche;
   /** A ticket of an earlier sale, found sold while the seller was selling another slip. */
   readonly earlier: boolean;
 }
 
-export function soldTicket(number: string, document: JsonMap, fiche: Fiche, earlier = false): SoldTicket {
+export function soldTicket(number: string, document: TicketDocument, fiche: Fiche, earlier = false): SoldTicket {
   return { number, document, fiche, earlier };
-}
-
-/** The ticket's date as the server wrote it. */
-export function ticketDate(ticket: SoldTicket): string {
-  return headText(ticket.document, 'date');
 }
 
 /** A slip as the device keeps it: every field of every bet, and the draws with their hours. */

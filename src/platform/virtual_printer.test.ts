@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { EscPosGenerator } from '../escpos/generator';
 import { xpN160iProfile } from '../escpos/profiles';
 import { Compagnie } from '../models/compagnie';
-import type { JsonMap } from '../models/read';
+import { readRaport, readTicketDocument } from '../services/answers';
 import { PrinterService } from '../services/printer_service';
 import { ticketQrImage } from '../printing/ticket_qr';
 import { MemoryFileStore } from './file_store';
@@ -55,9 +55,9 @@ describe('the virtual printer', () => {
 
   it('keeps the printer state between receipts (a ticket leaves emphasis on) and understands every command sent', async () => {
     const { service, printer } = await connectedService();
-    const ticket = parse(`{"head": {"bank": "B", "#ticket": 1, "date": "d", "tirage": []},
+    const ticket = readTicketDocument(parse(`{"head": {"bank": "B", "#ticket": 1, "date": "d", "tirage": []},
       "body": [{"bolete": []}, {"maryaj": []}, {"loto3": []}, {"loto4": []}, {"loto5": []}, {"mariage-gratis": []}],
-      "foot": {"motant": 0, "info": "Mèsi"}}`) as JsonMap;
+      "foot": {"motant": 0, "info": "Mèsi"}}`));
     await service.printTicket(ticket, '', new Compagnie(), 'G');
     expect(printer.lastReceipt()!.lines.map((l) => [l.text, l.bold])).toEqual([
       ['-'.repeat(32), false], ['Bank: B', false], ['Ticket: 1', false], ['Date: d', false], ['Tirages: []', false],
@@ -67,7 +67,7 @@ describe('the virtual printer', () => {
     expect(printer.receipts()).toHaveLength(2);
     expect(printer.lastReceipt()!.lines[0]).toEqual({ text: 'Tel: 509', align: 'center', bold: true, height: 1, width: 1 });
     await service.printTicketGagnant(logoPath, company, 'B', []);
-    await service.printRappor({ vente: 5 }, company, logoPath, 'B', 'G');
+    await service.printRappor(readRaport({ vente: 5 }), company, logoPath, 'B', 'G');
     expect(printer.receipts()).toHaveLength(4);
     expect(printer.lastReceipt()!.lines.at(-1)).toEqual({ text: 'Balanse:   G', ...normal });
     expect(printer.unknownCommands()).toEqual([]);

@@ -4,13 +4,13 @@ import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
-import type { JsonMap } from '../models/read';
+import { readTicketDocument } from '../services/answers';
 import { pdfSquares, pdfTextLines } from '../test/pdf_text';
 import { pageMargin, pageWidth, ticketPdf, wrapText } from './pdf_ticket';
 import { ticketQrModules } from './ticket_qr';
 
-const answer = (info = 'Mèsi, bòn chans!'): JsonMap =>
-  parse(`{
+const answer = (info = 'Mèsi, bòn chans!') =>
+  readTicketDocument(parse(`{
     "head": {"bank": "Bank 12", "#ticket": "T-90017", "date": "2026-12-19 10:15:00", "tirage": ["NY Midi", "FL Swa"]},
     "body": [
       {"bolete": [{"boul1": "12", "montant": 50.0}]},
@@ -21,7 +21,7 @@ const answer = (info = 'Mèsi, bòn chans!'): JsonMap =>
       {"mariage-gratis": [{"boul1": "01", "boul2": "02", "montant": 0}]}
     ],
     "foot": {"motant": 99.0, "info": ${JSON.stringify(info)}}
-  }`) as JsonMap;
+  }`));
 
 const company = new Compagnie({ name: 'Bòlèt Lakay', phone: '509 3700 0000', address: 'Delmas 33' });
 

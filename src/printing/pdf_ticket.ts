@@ -2,7 +2,7 @@
 // 80 mm wide and as long as its content. Loaded only when the seller shares (pdf-lib is large).
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
 import type { Compagnie } from '../models/compagnie';
-import type { JsonMap } from '../models/read';
+import type { TicketDocument } from '../models/ticket_document';
 import { ticketLines } from './receipts';
 
 const pointsPerMm = 72 / 25.4;
@@ -32,13 +32,13 @@ export type PdfBlock =
  * number's QR modules, quiet zone included, drawn under the number line as on the paper.
  */
 export function pdfTicketBlocks(
-  answer: JsonMap,
+  document: TicketDocument,
   compagnie: Compagnie,
   devise: string,
   withLogo: boolean,
   qr?: readonly (readonly boolean[])[],
 ): PdfBlock[] {
-  const lines = ticketLines(answer, devise);
+  const lines = ticketLines(document, devise);
   const text = (value: string): PdfBlock => ({ kind: 'text', text: value });
   const blocks: PdfBlock[] = [];
   if (withLogo) blocks.push({ kind: 'logo' });
@@ -80,13 +80,13 @@ async function embedLogo(document: PDFDocument, bytes: Uint8Array): Promise<PDFI
 
 /** Draws the column; `logo` is the logo file's bytes, or undefined for a company without one. */
 export async function ticketPdf(
-  answer: JsonMap,
+  ticket: TicketDocument,
   compagnie: Compagnie,
   devise: string,
   logo?: Uint8Array,
   qr?: readonly (readonly boolean[])[],
 ): Promise<Uint8Array> {
-  const blocks = pdfTicketBlocks(answer, compagnie, devise, logo !== undefined, qr);
+  const blocks = pdfTicketBlocks(ticket, compagnie, devise, logo !== undefined, qr);
   const document = await PDFDocument.create();
   const regular = await document.embedFont(StandardFonts.Helvetica);
   const bold = await document.embedFont(StandardFonts.HelveticaBold);

@@ -3,13 +3,12 @@ import { parse } from 'lossless-json';
 import { PNG } from 'pngjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Compagnie } from '../models/compagnie';
-import type { JsonMap } from '../models/read';
 import { Ticket } from '../models/ticket';
 import { MemoryFileStore } from '../platform/file_store';
 import { decodeImageNode } from '../platform/node_image_decoder';
 import { MemorySecureStore } from '../platform/secure_store';
 import { VirtualPrinter } from '../platform/virtual_printer';
-import { readTicketCopy } from '../services/answers';
+import { readRaport, readTicketCopy, readTicketDocument } from '../services/answers';
 import { PrinterService } from '../services/printer_service';
 import type { TicketCards } from './receipts';
 import {
@@ -115,8 +114,8 @@ describe('header', () => {
   });
 });
 
-const ticketAnswer = (): JsonMap =>
-  parse(`{
+const ticketAnswer = () =>
+  readTicketDocument(parse(`{
     "head": {"bank": "Bank 12", "#ticket": 90017, "date": "2026-12-19 10:15:00", "tirage": ["NY Midi", "FL Swa"]},
     "body": [
       {"bolete": [{"boul1": "12", "montant": 50.0}, {"boul1": "07", "montant": 2.5}]},
@@ -127,7 +126,7 @@ const ticketAnswer = (): JsonMap =>
       {"mariage-gratis": [{"boul1": "01", "boul2": "02", "montant": 0}]}
     ],
     "foot": {"motant": 1500, "info": "Mèsi, bòn chans!"}
-  }`) as JsonMap;
+  }`));
 
 describe('ticket', () => {
   it('prints every bet group with its labels, the values as the server wrote them', async () => {
@@ -287,9 +286,9 @@ describe('winning tickets', () => {
 
 describe('sales report', () => {
   it('prints every value in the form the server wrote it', async () => {
-    const report = parse(`{"date": "2026-12-19", "tirage": "Tout", "rapport": "2026-12-01 - 2026-12-19",
+    const report = readRaport(parse(`{"date": "2026-12-19", "tirage": "Tout", "rapport": "2026-12-01 - 2026-12-19",
       "ticket_gain": 3, "ticket_perte": 40, "ticket_total": 43, "vente": 1500.0, "perte": 250,
-      "commission": 150.50, "balance": 1099.5}`) as JsonMap;
+      "commission": 150.50, "balance": 1099.5}`));
     await service.printRappor(report, company, logoPath, 'Bank 12', 'HTG');
     expect(sent()).toBe(
       hex(
@@ -310,19 +309,10 @@ describe('sales report', () => {
 });
 
 describe('a receipt that cannot be built', () => {
-  const malformed = (): JsonMap => {
-    const answer = ticketAnswer();
-    (answer.body as unknown[]).pop();
-    return answer;
-  };
   it.each([
     ['a company name outside Latin-1', () => service.printTest('', new Compagnie({ name: 'Lotto €' })), /"€" \(U\+20AC\)/],
     ['a logo file that is missing', () => service.printTest('/memory/documents/none.png', company), /File does not exist/],
     ['a logo file that is not an image', () => service.printTest('/memory/documents/text.png', company), /not an image/],
-    ['a ticket body of five groups', () => service.printTicket(malformed(), '', company, 'G'), /5 groups instead of 6/],
-    ['a ticket without a foot', () => service.printTicket({ ...ticketAnswer(), foot: undefined }, '', company, 'G'), /foot/],
-    // The header comes first on paper, so its fault is the one reported.
-    ['a malformed ticket under a missing logo', () => service.printTicket(malformed(), '/memory/documents/none.png', company, 'G'), /File does not exist/],
   ])('fails on %s before anything is sent', async (_, print, message) => {
     files.files.set('/memory/documents/text.png', new TextEncoder().encode('hello'));
     await expect(print()).rejects.toThrow(message);

@@ -6,10 +6,12 @@ import type { RgbaImage } from '../escpos/raster_image';
 import { boldStyle, centredBoldStyle, centredStyle, titleStyle } from '../escpos/text_style';
 import type { Compagnie } from '../models/compagnie';
 import { amountText, textForm } from '../models/json_text';
-import { FormatError, asList, asMap, type JsonMap } from '../models/read';
 import { Money } from '../models/money';
+import type { Raport } from '../models/raport';
+import { asList, asMap } from '../models/read';
 import type { Ticket } from '../models/ticket';
 import type { TicketCopy } from '../models/ticket_copy';
+import { betGroups, documentBet, freeMarriages, type BetGroup, type DocumentBet, type TicketDocument } from '../models/ticket_document';
 
 /** The company header; `logo` is already black and white and at its printed size. */
 export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): Uint8Array {
@@ -24,28 +26,6 @@ export function headerBytes(logo: RgbaImage | undefined, compagnie: Compagnie): 
   return g.bytes();
 }
 
-type Bet = JsonMap;
-
-const freeMarriages = 'mariage-gratis';
-const bodyGroups = ['bolete', 'maryaj', 'loto3', 'loto4', 'loto5', freeMarriages] as const;
-
-function readBody(answer: JsonMap): Record<(typeof bodyGroups)[number], Bet[]> {
-  const body = asList(answer.body, 'the ticket body');
-  if (body.length < bodyGroups.length) {
-    throw new FormatError(`Invalid data: the ticket body has ${body.length} groups instead of ${bodyGroups.length}`);
-  }
-  const groups = {} as Record<(typeof bodyGroups)[number], Bet[]>;
-  bodyGroups.forEach((key, index) => {
-    const element = asMap(body[index], `ticket body element ${index}`);
-    groups[key] = asList(element[key], `the ticket's "${key}"`).map((bet) => asMap(bet, `a "${key}" bet`));
-  });
-  return groups;
-}
-
-function has(bet: Bet, key: string): boolean {
-  return bet[key] !== undefined && bet[key] !== null;
-}
-
 /** The sold ticket's text, shared by the thermal receipt and the PDF. */
 export interface TicketLines {
   /** The ticket number, as printed after "Ticket: ". */
@@ -57,39 +37,36 @@ export interface TicketLines {
   readonly info: string;
 }
 
-/** The ticket's lines from the server's answer to the slip's creation. */
-export function ticketLines(answer: JsonMap, devise: string): TicketLines {
-  const head = asMap(answer.head, 'the ticket head');
-  const foot = asMap(answer.foot, 'the ticket foot');
-  const groups = readBody(answer);
-  const draws = asList(head.tirage, 'the ticket draws');
-  const v = textForm;
-
+/** The ticket's lines, every value as the server wrote it. */
+export function ticketLines(document: TicketDocument, devise: string): TicketLines {
+  const { bets: groups } = document;
   const bets: string[] = [];
-  for (const bet of groups.bolete) bets.push(`BOR      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
-  for (const bet of groups.maryaj) bets.push(`MAR     ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}  ${devise}`);
-  for (const bet of groups.loto3) bets.push(`L3      ${v(bet.boul1)}     =>  ${v(bet.montant)}  ${devise}`);
+  for (const bet of groups.bolete) bets.push(`BOR      ${bet.boul1}     =>  ${bet.montant}  ${devise}`);
+  for (const bet of groups.maryaj) bets.push(`MAR     ${bet.boul1}*${bet.boul2}   =>  ${bet.montant}  ${devise}`);
+  for (const bet of groups.loto3) bets.push(`L3      ${bet.boul1}     =>  ${bet.montant}  ${devise}`);
   // Option groups stay in the order 1, 2, 3 even when that splits one bet's lines.
-  const optionGroups = (list: Bet[], label: string, arrow: string) => {
-    for (const option of [1, 2, 3]) {
-      const key = `option${option}`;
-      for (const bet of list) if (has(bet, key)) bets.push(`${label}(${option})   ${v(bet.boul1)}${arrow}${v(bet[key])}  ${devise}`);
+  const optionGroups = (list: readonly DocumentBet[], label: string, arrow: string) => {
+    for (const option of [1, 2, 3] as const) {
+      for (const bet of list) {
+        const stake = bet[`option${option}`];
+        if (stake !== undefined) bets.push(`${label}(${option})   ${bet.boul1}${arrow}${stake}  ${devise}`);
+      }
     }
   };
   optionGroups(groups.loto4, 'L4', '    =>  ');
   optionGroups(groups.loto5, 'L5', '   =>  ');
-  for (const bet of groups['mariage-gratis']) bets.push(`MAR-G   ${v(bet.boul1)}*${v(bet.boul2)}   =>  ${v(bet.montant)}`);
+  for (const bet of groups['mariage-gratis']) bets.push(`MAR-G   ${bet.boul1}*${bet.boul2}   =>  ${bet.montant}`);
   return {
-    number: v(head['#ticket']),
+    number: document.number,
     head: [
-      `Bank: ${v(head.bank)}`,
-      `Ticket: ${v(head['#ticket'])}`,
-      `Date: ${v(head.date)}`,
-      `Tirages: [${draws.map(v).join(', ')}]`,
+      `Bank: ${document.bank}`,
+      `Ticket: ${document.number}`,
+      `Date: ${document.date}`,
+      `Tirages: [${document.tirages.join(', ')}]`,
     ],
     bets,
-    total: `TOTAL  ============> ${v(foot.motant)}  ${devise}`,
-    info: v(foot.info),
+    total: `TOTAL  ============> ${document.total}  ${devise}`,
+    info: document.info,
   };
 }
 
@@ -105,9 +82,9 @@ export interface TicketMarks {
 
 const duplicateMark = 'DUPLIKATA';
 
-/** The sold ticket after the header, from the server's answer to the slip's creation. */
-export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks = {}): Uint8Array {
-  const lines = ticketLines(answer, devise);
+/** The sold ticket after the header. */
+export function ticketBytes(document: TicketDocument, devise: string, marks: TicketMarks = {}): Uint8Array {
+  const lines = ticketLines(document, devise);
   const g = new EscPosGenerator(xpN160iProfile);
   const [bank, number, ...rest] = lines.head;
   g.text(bank!).text(number!);
@@ -128,21 +105,26 @@ export function ticketBytes(answer: JsonMap, devise: string, marks: TicketMarks 
 export type TicketCards = readonly [Ticket, ...Ticket[]];
 
 /**
- * A sold ticket rebuilt for a reprint, in the shape of the server's answer to its creation:
- * the bets of its copy, free marriages included, and its closing note when the copy tells it;
- * the date, every draw and the whole stake from its history cards (one card per draw).
+ * A sold ticket rebuilt for a reprint: the bets of its copy, free marriages included, and its
+ * closing note when the copy tells it; the date, every draw and the whole stake from its history
+ * cards (one card per draw).
  */
-export function reprintDocument(cards: TicketCards, copy: TicketCopy, bank: string): JsonMap {
+export function reprintDocument(cards: TicketCards, copy: TicketCopy, bank: string): TicketDocument {
   const [first] = cards;
   // Amounts as the original printed them (10.0), not as the number's shortest text.
-  const asPrinted = (bet: JsonMap): JsonMap =>
-    Object.fromEntries(Object.entries(bet).map(([key, value]) => [key, typeof value === 'number' ? amountText(value) : value]));
+  const asPrinted = (value: unknown) => (typeof value === 'number' ? amountText(value) : textForm(value));
   const betsOf = (kind: string) => copy.bets[kind] ?? (kind === freeMarriages ? copy.bets.mariage_gratis : undefined) ?? [];
-  const body = bodyGroups.map((kind) => ({ [kind]: asList(betsOf(kind), kind).map((bet) => asPrinted(asMap(bet, kind))) }));
+  const bets = Object.fromEntries(
+    betGroups.map((kind) => [kind, asList(betsOf(kind), kind).map((bet) => documentBet(asMap(bet, kind), asPrinted))]),
+  ) as Record<BetGroup, DocumentBet[]>;
   return {
-    head: { bank, '#ticket': first.ticket_id, date: first.date, tirage: cards.map((card) => card.tirage) },
-    body,
-    foot: { motant: Money.sum(cards.map((card) => card.montant)).toText(), info: copy.note ?? '' },
+    number: first.ticket_id,
+    bank,
+    date: first.date,
+    tirages: cards.map((card) => card.tirage),
+    bets,
+    total: Money.sum(cards.map((card) => card.montant)).toText(),
+    info: copy.note ?? '',
   };
 }
 
@@ -171,20 +153,19 @@ export function ticketGagnantBytes(bank: string, tickets: readonly Ticket[]): Ui
 }
 
 /** The sales report after the header; every value as the server wrote it. */
-export function rapportBytes(report: JsonMap, bank: string, devise: string): Uint8Array {
-  const v = (key: string) => textForm(report[key]);
+export function rapportBytes(report: Raport, bank: string, devise: string): Uint8Array {
   const g = new EscPosGenerator(genericProfile);
-  g.text(`Date Rapport : ${v('date')}`);
+  g.text(`Date Rapport : ${report.date}`);
   g.text(`Bank : ${bank}`);
-  g.text(`Tirage : ${v('tirage')}`);
-  g.text(`Periode : ${v('rapport')}`);
-  g.text(`Ticket Gain: ${v('ticket_gain')}`);
-  g.text(`Ticket Pert: ${v('ticket_perte')}`);
-  g.text(`Ticket Total: ${v('ticket_total')}`);
-  g.text(`Vente:  ${v('vente')} ${devise}`);
-  g.text(`Perte: ${v('perte')} ${devise}`);
-  g.text(`Commission:  ${v('commission')} ${devise}`);
-  g.text(`Balanse:  ${v('balance')} ${devise}`);
+  g.text(`Tirage : ${report.tirage}`);
+  g.text(`Periode : ${report.rapport}`);
+  g.text(`Ticket Gain: ${report.ticket_gain}`);
+  g.text(`Ticket Pert: ${report.ticket_perte}`);
+  g.text(`Ticket Total: ${report.ticket_total}`);
+  g.text(`Vente:  ${report.vente} ${devise}`);
+  g.text(`Perte: ${report.perte} ${devise}`);
+  g.text(`Commission:  ${report.commission} ${devise}`);
+  g.text(`Balanse:  ${report.balance} ${devise}`);
   g.reset();
   return g.bytes();
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../models/read';
+import type { CancelAnswer } from '../models/cancel_answer';
 import { User } from '../models/user';
 import { ScriptedTicketScanner } from '../platform/ticket_scanner';
 import { fakeDevice, signedInStore } from '../test/app_harness';
@@ -19,7 +19,8 @@ async function setUp(scanner = new ScriptedTicketScanner()) {
 const field = () => screen.getByPlaceholderText('Entre Id fich la');
 const cardText = () => document.querySelector('.cancel-card')!.textContent;
 const cancelButton = () => screen.queryByRole('button', { name: 'Anile' }) as HTMLButtonElement | null;
-const found = (ticket_id: string): JsonMap => ({ ticket: { ticket_id, date: '2024-01-05 09:12:00', montant: '20.0' } });
+const found = (ticketId: string): CancelAnswer => ({ ticket: { ticketId, date: '2024-01-05 09:12:00', montant: '20.0' }, message: '' });
+const cancelled = (message: string): CancelAnswer => ({ ticket: undefined, message });
 
 function submit(text: string) {
   fireEvent.change(field(), { target: { value: text } });
@@ -35,7 +36,7 @@ describe('CancelTicket', () => {
     expect(device.cancelTicket).not.toHaveBeenCalled();
     expect(cardText()).toBe('');
 
-    const answer = pending<JsonMap>();
+    const answer = pending<CancelAnswer>();
     device.cancelTicket.mockReturnValueOnce(answer.promise);
     submit(' 12 ');
     expect(device.cancelTicket).toHaveBeenCalledWith(' 12 ', 1);
@@ -50,7 +51,7 @@ describe('CancelTicket', () => {
     submit('A1');
     await screen.findByText('ID: A1');
 
-    const next = pending<JsonMap>();
+    const next = pending<CancelAnswer>();
     device.cancelTicket.mockReturnValueOnce(next.promise);
     submit('B2');
     expect(screen.queryByText('ID: A1')).toBeNull();
@@ -66,7 +67,7 @@ describe('CancelTicket', () => {
     submit('C3');
     await screen.findByText('ID: C3');
 
-    const refused = pending<JsonMap>();
+    const refused = pending<CancelAnswer>();
     device.cancelTicket.mockReturnValueOnce(refused.promise);
     fireEvent.click(cancelButton()!);
     await answerQuestion('Anile fich C3: 20.0 HTG ?', 'Wi');
@@ -76,7 +77,7 @@ describe('CancelTicket', () => {
     expect(screen.getByText('ID: C3')).toBeTruthy();
     expect(cancelButton()!.disabled).toBe(false);
 
-    device.cancelTicket.mockResolvedValueOnce({ message: 'Fich C3 anile' });
+    device.cancelTicket.mockResolvedValueOnce(cancelled('Fich C3 anile'));
     fireEvent.click(cancelButton()!);
     await answerQuestion('Anile fich C3: 20.0 HTG ?', 'Wi');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Fich C3 anile'));
@@ -120,7 +121,7 @@ describe('CancelTicket', () => {
 
   it('shows an empty card for an answer without a ticket', async () => {
     const device = await setUp();
-    device.cancelTicket.mockResolvedValueOnce({ message: 'ok' });
+    device.cancelTicket.mockResolvedValueOnce(cancelled('ok'));
     submit('D4');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cardText()).toBe('');

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { Style } from '../constants/style';
 import { scanTexts } from '../l10n/scan_texts';
 import { counterTexts } from '../l10n/counter_texts';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import type { CheckedTicket } from '../models/cancel_answer';
 import { AuthService } from '../services/auth_service';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText, useSnacBar } from '../toolkit/message_bar';
@@ -16,20 +15,6 @@ import { SearchInput } from '../widgets/search_input';
 import { useServerLoad } from './use_server_load';
 import { useTicketScan } from './widgets/scan_dialog';
 import './cancel_ticket.css';
-
-interface CheckedTicket {
-  readonly ticketId: string;
-  readonly date: string;
-  readonly montant: string;
-}
-
-/** The look-up answer's ticket; an answer without one shows an empty card rather than failing. */
-function checkedTicket(answer: JsonMap): CheckedTicket | undefined {
-  const ticket = answer.ticket;
-  if (ticket === null || typeof ticket !== 'object' || Array.isArray(ticket)) return undefined;
-  const member = (key: string) => textForm((ticket as JsonMap)[key]);
-  return { ticketId: member('ticket_id'), date: member('date'), montant: member('montant') };
-}
 
 /** "Cancel ticket": looks a ticket up by its identifier, then cancels it on the server. */
 export function CancelTicket({ title }: { title: string }) {
@@ -47,7 +32,7 @@ export function CancelTicket({ title }: { title: string }) {
 
   const lookUp = async (text: string) => {
     if (text === '') return;
-    await ask(`cancel look-up ${text}`, async () => checkedTicket(await auth.cancelTicket(text, 1)));
+    await ask(`cancel look-up ${text}`, async () => (await auth.cancelTicket(text, 1)).ticket);
   };
 
   // A number read off the paper is looked up as if typed and submitted.
@@ -68,7 +53,7 @@ export function CancelTicket({ title }: { title: string }) {
       setCancelling(true);
       const answer = await auth.cancelTicket(ticket.ticketId, 0);
       if (!mounted()) return;
-      showCustomSnacBar(textForm(answer.message), Style.successColor);
+      showCustomSnacBar(answer.message, Style.successColor);
       // A look-up sent meanwhile is dropped too: the card starts afresh.
       clear();
     } catch (error) {

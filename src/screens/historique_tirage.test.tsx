@@ -3,8 +3,9 @@ import { parse } from 'lossless-json';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../l10n/app_localizations';
-import type { JsonMap } from '../models/read';
+import type { Resultat } from '../models/resultat';
 import { TirageLocation } from '../models/tirage_location';
+import { readResultat } from '../services/answers';
 import { fakeDevice } from '../test/app_harness';
 import { TabShown } from '../toolkit/tab_shown';
 import { HistoriqueTiragePage } from './historique_tirage';
@@ -17,10 +18,10 @@ const results = () =>
     [...item.querySelectorAll('.historique-tirage-ball')].map((ball) => ball.textContent),
   ]);
 // Raw answers, read as the client reads them, so that the written form of each number shows.
-const entries = (json: string) => parse(json) as JsonMap[];
+const entries = (json: string) => (parse(json) as unknown[]).map(readResultat);
 
 function open(
-  answers: { draws: TirageLocation[] | Error; results?: (name: string) => Promise<JsonMap[]> },
+  answers: { draws: TirageLocation[] | Error; results?: (name: string) => Promise<Resultat[]> },
   language: AppLanguage = 'ht',
   page: ReactNode = <HistoriqueTiragePage />,
 ) {
@@ -54,7 +55,7 @@ describe('HistoriqueTiragePage', () => {
   });
 
   it('reloads on any tap, scrolls only to another chip, and shows the last tapped draw\'s answer', async () => {
-    const answers = new Map<string, (list: JsonMap[]) => void>();
+    const answers = new Map<string, (list: Resultat[]) => void>();
     const { history } = open({
       draws: draws('A', 'B'),
       results: (name) => new Promise((resolve) => answers.set(`${name}${history.mock.calls.length}`, resolve)),

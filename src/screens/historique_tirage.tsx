@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Palette } from '../constants/style';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import type { Resultat } from '../models/resultat';
 import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { failureText } from '../toolkit/message_bar';
@@ -55,11 +54,11 @@ export function TirageHistorySelection({ names, onSelect }: { names: readonly st
 }
 
 /** One past result: its date, then the three numbers drawn (the first is "loto" then "boul1"). */
-export const TirageResult = memo(function TirageResult({ result }: { result: JsonMap }) {
-  const balls = [textForm(result.loto) + textForm(result.boul1), textForm(result.boul2), textForm(result.boul3)];
+export const TirageResult = memo(function TirageResult({ result }: { result: Resultat }) {
+  const balls = [result.loto + result.boul1, result.boul2, result.boul3];
   return (
     <li className="historique-tirage-result">
-      <span className="historique-tirage-result-date">{textForm(result.date)}</span>
+      <span className="historique-tirage-result-date">{result.date}</span>
       <div className="historique-tirage-balls">
         {balls.map((ball, index) => (
           <span key={index} className="historique-tirage-ball">
@@ -80,7 +79,7 @@ export function HistoriqueTiragePage() {
   const auth = useService(AuthService, { listen: false });
   const shown = useIsShown();
   const { load: draws, ask: askDraws } = useServerLoad<TirageLocation[]>({ initial: { status: 'loading' } });
-  const { load: results, ask: askResults } = useServerLoad<JsonMap[]>();
+  const { load: results, ask: askResults } = useServerLoad<Resultat[]>();
   const selected = useRef(0);
 
   const loadDraws = useCallback(() => askDraws(allDrawsKey, () => auth.getAllTirages()), [auth, askDraws]);

@@ -4,8 +4,8 @@ import { Palette, Style } from '../constants/style';
 import { log } from '../log';
 import { printerTexts } from '../l10n/printer_texts';
 import { saleTexts } from '../l10n/sale_texts';
-import type { JsonMap } from '../models/read';
-import { ticketDate, type SoldTicket } from '../models/sale';
+import type { SoldTicket } from '../models/sale';
+import type { TicketDocument } from '../models/ticket_document';
 import { paperOf, type PaperReceipt } from '../platform/virtual_printer';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
@@ -34,7 +34,7 @@ import './print_page.css';
 const buttonRowInset = 64;
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
-function ReceiptPreview({ answer }: { answer: JsonMap }) {
+function ReceiptPreview({ answer }: { answer: TicketDocument }) {
   const auth = useService(AuthService);
   const printer = useService(PrinterService);
   const l10n = useAppLocalizations();
@@ -86,7 +86,7 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   useMessageBarInset(buttonRowInset);
 
   const ticketId = ticket.number;
-  const date = ticketDate(ticket);
+  const date = answer.date;
   const sold = ticket.fiche;
   const done = () => sales.printed(ticket.number);
 

@@ -3,10 +3,11 @@ import { parse } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginException } from '../exceptions/login_exception';
 import type { AppLanguage } from '../l10n/app_localizations';
-import type { JsonMap } from '../models/read';
+import type { Raport } from '../models/raport';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
 import { VirtualPrinter } from '../platform/virtual_printer';
+import { readRaport } from '../services/answers';
 import { fakeDevice, signedInStore } from '../test/app_harness';
 import { MyHomePage } from './home_page';
 import { StatistiquePage } from './statistique_page';
@@ -48,8 +49,8 @@ async function open({
 }
 
 const sampleReport = () =>
-  parse(`{"date":"2026-06-15 08:00:00","tirage":"Tout","rapport":"2026-06-01 a 2026-06-15","ticket_gain":2,
-          "ticket_perte":5,"ticket_total":7,"vente":1500,"balance":20.0,"commission":12.5}`) as JsonMap;
+  readRaport(parse(`{"date":"2026-06-15 08:00:00","tirage":"Tout","rapport":"2026-06-01 a 2026-06-15","ticket_gain":2,
+          "ticket_perte":5,"ticket_total":7,"vente":1500,"balance":20.0,"commission":12.5}`));
 
 describe('StatistiquePage', () => {
   beforeEach(() => {
@@ -102,16 +103,16 @@ describe('StatistiquePage', () => {
 
   it('shows only the answer of the latest of two quick requests, for the draw chosen', async () => {
     const { raport } = await open();
-    const first = pending<JsonMap>();
-    const second = pending<JsonMap>();
+    const first = pending<Raport>();
+    const second = pending<Raport>();
     raport.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
     fireEvent.change(drawSelect(), { target: { value: '2' } });
     expect(raport).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
     expect(raport.mock.calls.map((call) => call[2])).toEqual(['Tout', 'B']);
-    await act(async () => second.resolve({ tirage: 'B' }));
-    await act(async () => first.resolve({ tirage: 'Tout' }));
+    await act(async () => second.resolve(readRaport({ tirage: 'B' })));
+    await act(async () => first.resolve(readRaport({ tirage: 'Tout' })));
     expect(lines()[2]).toBe('Tirage : B');
   });
 
@@ -120,7 +121,7 @@ describe('StatistiquePage', () => {
     ['an expired session', new LoginException(), 'LoginException'],
   ])('shows %s in the report card', async (_case, error, text) => {
     const { raport } = await open();
-    const answer = pending<JsonMap>();
+    const answer = pending<Raport>();
     raport.mockReturnValueOnce(answer.promise);
     fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
     expect(document.querySelector('.report-card-loading [role="progressbar"]')).toBeTruthy();
@@ -132,7 +133,7 @@ describe('StatistiquePage', () => {
   it('sends no draw after a failed draw list, and is back on "Tout" after a reload', async () => {
     const { all, raport } = await open({ list: new Error('Verifye Koneksyon') });
     expect(screen.getByText('Verifye Koneksyon')).toBeTruthy();
-    raport.mockResolvedValue({});
+    raport.mockResolvedValue(readRaport({}));
     fireEvent.click(screen.getByRole('button', { name: 'Fè rapò' }));
     expect(raport).toHaveBeenLastCalledWith(today, today, '');
 
@@ -208,7 +209,7 @@ describe('the default period', () => {
     vi.setSystemTime(new Date(2024, 0, 5, 23, 59));
     const device = fakeDevice({ stored: signedInStore() });
     vi.mocked(device.auth.getAllTirages).mockResolvedValue(draws('A'));
-    const raport = vi.spyOn(device.auth, 'getRaport').mockResolvedValue({});
+    const raport = vi.spyOn(device.auth, 'getRaport').mockResolvedValue(readRaport({}));
     device.renderScreen(<MyHomePage />);
     const showTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
     const boxes = () => ['Dat Kòmanse', 'Date fini'].map((name) => screen.getByRole('textbox', { name }).textContent);

@@ -2,8 +2,7 @@ import { mdiCalendar } from '@mdi/js';
 import { useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { ticketTexts } from '../l10n/ticket_texts';
 import { dateText } from '../models/date_text';
-import { textForm } from '../models/json_text';
-import type { JsonMap } from '../models/read';
+import type { Raport } from '../models/raport';
 import type { TirageLocation } from '../models/tirage_location';
 import type { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
@@ -33,21 +32,20 @@ interface Period {
 }
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
-export function raportLines(report: JsonMap, user: User | undefined): string[] {
-  const v = (key: string) => textForm(report[key]);
+export function raportLines(report: Raport, user: User | undefined): string[] {
   const devise = user?.devise ?? 'G';
   return [
-    `Date Rapport : ${v('date')}`,
+    `Date Rapport : ${report.date}`,
     `Bank : ${user?.bankName ?? ''}`,
-    `Tirage : ${v('tirage')}`,
-    `Date range : ${v('rapport')}`,
-    `Ticket Gain: ${v('ticket_gain')}`,
-    `Ticket Pert: ${v('ticket_perte')}`,
-    `Ticket Total: ${v('ticket_total')}`,
-    `Vente:  ${v('vente')} ${devise}`,
-    `Perte: ${v('perte')}`,
-    `Balans:  ${v('balance')} ${devise}`,
-    `Commission:  ${v('commission')} ${devise}`,
+    `Tirage : ${report.tirage}`,
+    `Date range : ${report.rapport}`,
+    `Ticket Gain: ${report.ticket_gain}`,
+    `Ticket Pert: ${report.ticket_perte}`,
+    `Ticket Total: ${report.ticket_total}`,
+    `Vente:  ${report.vente} ${devise}`,
+    `Perte: ${report.perte}`,
+    `Balans:  ${report.balance} ${devise}`,
+    `Commission:  ${report.commission} ${devise}`,
   ];
 }
 
@@ -59,7 +57,7 @@ function keepDatesWhole(line: string): ReactNode[] {
 }
 
 /** The report as the server sent it, one line per figure. */
-export function RaportContainer({ report, user }: { report: JsonMap; user: User | undefined }) {
+export function RaportContainer({ report, user }: { report: Raport; user: User | undefined }) {
   return (
     <div className="raport-container">
       {raportLines(report, user).map((line, index) => (
@@ -100,7 +98,7 @@ export function StatistiquePage() {
   const { load: draws, ask: startDraws } = useServerLoad<TirageLocation[]>({ initial: { status: 'loading' } });
   const [choiceIndex, setChoiceIndex] = useState(0);
   const [choice, setChoice] = useState('');
-  const { load: report, ask: startReport } = useServerLoad<JsonMap>();
+  const { load: report, ask: startReport } = useServerLoad<Raport>();
   const printing = usePrintAction();
   const selectId = useId();
 
@@ -144,7 +142,7 @@ export function StatistiquePage() {
     void startReport(`report ${from} ${to} ${choice}`, () => auth.getRaport(from, to, choice));
   };
 
-  const printReport = (shown: JsonMap) =>
+  const printReport = (shown: Raport) =>
     printing.run({
       send: (receipt) => printer.printRappor(shown, receipt.compagnie, receipt.logoPath, receipt.bank, receipt.devise),
       printedText: 'Printed',

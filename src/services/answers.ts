@@ -4,8 +4,12 @@ import { isLosslessNumber } from 'lossless-json';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
+import type { CancelAnswer } from '../models/cancel_answer';
+import type { Raport } from '../models/raport';
 import { asList, asMap, FormatError, isMap, text, type JsonMap } from '../models/read';
+import type { Resultat } from '../models/resultat';
 import { Ticket } from '../models/ticket';
+import { betGroups, documentBet, type BetGroup, type DocumentBet, type TicketDocument } from '../models/ticket_document';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
 import type { TicketCopy } from '../models/ticket_copy';
@@ -26,12 +30,41 @@ export function readLoginAnswer(data: unknown): LoginAnswer {
   };
 }
 
-/** The ticket document's number, which also confirms it. */
-export function ticketNumber(document: JsonMap): string {
-  const number = asMap(document.head, '"head"')['#ticket'];
+/** The ticket number, which also confirms the ticket: a text or a number, never blank. */
+function ticketNumber(head: JsonMap): string {
+  const number = head['#ticket'];
   const text = typeof number === 'string' || typeof number === 'number' || isLosslessNumber(number) ? textForm(number) : '';
   if (text.trim() === '') throw new FormatError('Invalid data: "#ticket" must be a ticket number');
   return text;
+}
+
+/**
+ * The answer to a slip's creation, which is also the sold ticket as the device keeps it. The
+ * body is read by position: its first group must hold "bolete", and so on to "mariage-gratis".
+ */
+export function readTicketDocument(data: unknown): TicketDocument {
+  const answer = asMap(data, 'the ticket');
+  const head = asMap(answer.head, 'the ticket head');
+  const number = ticketNumber(head);
+  const body = asList(answer.body, 'the ticket body');
+  if (body.length < betGroups.length) {
+    throw new FormatError(`Invalid data: the ticket body has ${body.length} groups instead of ${betGroups.length}`);
+  }
+  const bets = {} as Record<BetGroup, DocumentBet[]>;
+  betGroups.forEach((group, index) => {
+    const element = asMap(body[index], `ticket body element ${index}`);
+    bets[group] = asList(element[group], `the ticket's "${group}"`).map((bet) => documentBet(asMap(bet, `a "${group}" bet`)));
+  });
+  const foot = asMap(answer.foot, 'the ticket foot');
+  return {
+    number,
+    bank: textForm(head.bank),
+    date: textForm(head.date),
+    tirages: asList(head.tirage, 'the ticket draws').map(textForm),
+    bets,
+    total: textForm(foot.motant),
+    info: textForm(foot.info),
+  };
 }
 
 /**
@@ -78,10 +111,43 @@ export function readNextTirages(data: unknown): NextTirage[] {
   return draws.map((draw) => ({ name: draw.title, end_time: (secondsOfDay(draw.closeTime) - now) * 1000 }));
 }
 
-export function readTirageHistory(data: unknown): JsonMap[] {
+/** A member the server left out reads as empty: the list shows it so rather than failing. */
+export function readResultat(data: unknown): Resultat {
+  const result = asMap(data, 'a result');
+  const v = (key: string) => textForm(result[key]);
+  return { date: v('date'), loto: v('loto'), boul1: v('boul1'), boul2: v('boul2'), boul3: v('boul3') };
+}
+
+export function readTirageHistory(data: unknown): Resultat[] {
   const resultat = asList(asMap(data, 'the results').resultat, '"resultat"');
   if (resultat.length === 0) return [];
-  return asList(resultat[0], 'the first "resultat"').map((result) => asMap(result, 'a result'));
+  return asList(resultat[0], 'the first "resultat"').map(readResultat);
+}
+
+/** An empty answer (the server had no report) gives a report of empty figures. */
+export function readRaport(data: unknown): Raport {
+  const report = asMap(data, 'the report');
+  const v = (key: string) => textForm(report[key]);
+  return {
+    date: v('date'),
+    tirage: v('tirage'),
+    rapport: v('rapport'),
+    ticket_gain: v('ticket_gain'),
+    ticket_perte: v('ticket_perte'),
+    ticket_total: v('ticket_total'),
+    vente: v('vente'),
+    perte: v('perte'),
+    commission: v('commission'),
+    balance: v('balance'),
+  };
+}
+
+/** An answer whose "ticket" is not an object holds no ticket: the look-up then shows an empty card. */
+export function readCancelAnswer(data: unknown): CancelAnswer {
+  const answer = asMap(data, 'the cancel answer');
+  const found = answer.ticket;
+  const ticket = isMap(found) ? { ticketId: textForm(found.ticket_id), date: textForm(found.date), montant: textForm(found.montant) } : undefined;
+  return { ticket, message: textForm(answer.message) };
 }
 
 /**

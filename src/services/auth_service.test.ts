@@ -7,8 +7,10 @@ import { captureLog } from '../log';
 import { Compagnie } from '../models/compagnie';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
-import { textForm } from '../models/json_text';
+import type { Raport } from '../models/raport';
+import type { Resultat } from '../models/resultat';
 import type { Ticket } from '../models/ticket';
+import type { TicketDocument } from '../models/ticket_document';
 import { TirageLocation } from '../models/tirage_location';
 import { User } from '../models/user';
 import { FixedDeviceInfo } from '../platform/device_info';
@@ -23,9 +25,10 @@ const compagnieJson = { name: 'Konpayi', city: 'Okap', address: 'Ri 1', phone: '
 const loginAnswer = { access_token: 'tok-1', user: userJson, compagnie: compagnieJson };
 const logoBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
 
+const emptyGroups = '{"maryaj":[]},{"loto3":[]},{"loto4":[]},{"loto5":[]},{"mariage-gratis":[]}';
 const ticketDocument =
   '{"head":{"#ticket":123456,"bank":"Bank A","date":"2024-05-01","tirage":["NY Midi"]},' +
-  '"body":[{"bolete":[{"montant":10.0,"boul1":"05"}]}],"foot":{"motant":10.0,"info":"Mesi"}}';
+  `"body":[{"bolete":[{"montant":10.0,"boul1":"05"}]},${emptyGroups}],"foot":{"motant":10.0,"info":"Mesi"}}`;
 
 let server: ScriptedServer;
 let store: MemorySecureStore;
@@ -358,9 +361,7 @@ describe('createFiche', () => {
     const [confirm] = server.sent('GET /api/auth/ticket/creer_confirm');
     expect(confirm?.query).toEqual({ id: '123456' });
     expect(confirm?.body).toBe('{"id":"123456"}');
-    const foot = document.foot as Record<string, unknown>;
-    expect(textForm(foot.motant)).toBe('10.0');
-    expect(Object.keys(document)).toEqual(['head', 'body', 'foot']);
+    expect([document.number, document.total, document.bets.bolete[0]?.montant]).toEqual(['123456', '10.0', '10.0']);
   });
 
   it('confirms through the query alone where GET carries no body', async () => {
@@ -379,8 +380,19 @@ describe('createFiche', () => {
     expect(logLines.some((line) => line.startsWith('Error on send confirm token '))).toBe(true);
   });
 
+  // Confirmed, it would be a ticket sold that the seller cannot print.
+  it('never confirms a ticket whose document cannot be read, and keeps nothing of it', async () => {
+    const fiveGroups = ticketDocument.replace(',{"mariage-gratis":[]}', '');
+    server.on('POST /api/auth/ticket/creer2', { status: 200, text: fiveGroups }).on('GET /api/auth/ticket/creer_confirm', json({}));
+    const auth = service();
+    expect((await failureOf(auth.createFiche(slip()))).message).toBe('Fiche la pa fèt, eseye anko');
+    expect(server.sent('GET /api/auth/ticket/creer_confirm')).toHaveLength(0);
+    expect(auth.sales.unprinted).toEqual([]);
+    expect([...store.values.keys()].filter((key) => key.startsWith('sale_doubts'))).toEqual([]);
+  });
+
   describe('after a confirmation that got no answer', () => {
-    const other = '{"head":{"#ticket":"777"},"body":[],"foot":{"motant":10.0,"info":""}}';
+    const other = `{"head":{"#ticket":"777","tirage":[]},"body":[{"bolete":[]},${emptyGroups}],"foot":{"motant":10.0,"info":""}}`;
     // The device's clock on the sale day, before the draw closes at noon.
     const morning = new Date(2024, 4, 1, 9, 0);
     let now: Date;
@@ -395,7 +407,7 @@ describe('createFiche', () => {
         .on('POST /api/auth/ticket/creer2', { status: 200, text: ticketDocument }, { status: 200, text: other })
         .on('GET /api/auth/ticket/creer_confirm', drop, drop, drop, drop, ...after, json({ message: 'Fich la konfime' }));
     const listed = (...ids: string[]) => json({ ticket: ids.map((ticket_id) => ({ ticket_id, tirage: 'NY Midi', montant: 10 })) });
-    const number = (document: Record<string, unknown>) => textForm((document.head as Record<string, unknown>)['#ticket']);
+    const number = (document: TicketDocument) => document.number;
     const confirmedNumbers = () => server.sent('GET /api/auth/ticket/creer_confirm').map((r) => r.query.id);
     const swa = new TirageLocation({ title: 'Swa', closeTime: '21:00:00' });
 
@@ -585,9 +597,8 @@ describe('ticket requests', () => {
 
   it('cancelTicket keeps the looked-up ticket as the server wrote it', async () => {
     server.on('POST /api/auth/ticket/cancel', { status: 200, text: '{"ticket":{"ticket_id":4012345678,"montant":20.0,"date":"2024-05-01 10:00:00"}}' });
-    const answer = await service().cancelTicket('4012345678', 1);
-    const ticket = answer.ticket as Record<string, unknown>;
-    expect(['ticket_id', 'montant', 'date'].map((key) => textForm(ticket[key]))).toEqual(['4012345678', '20.0', '2024-05-01 10:00:00']);
+    const { ticket } = await service().cancelTicket('4012345678', 1);
+    expect([ticket?.ticketId, ticket?.montant, ticket?.date]).toEqual(['4012345678', '20.0', '2024-05-01 10:00:00']);
   });
 
   it('copyTicket gives the bets without the free marriages, in order, and no draws', async () => {
@@ -621,10 +632,10 @@ describe('numbers as the server wrote them', () => {
       (r: unknown) => (r as Ticket[]).map((t) => t.tirage)],
     ['results', 'GET /api/auth/tirage/result', (s: AuthService) => s.getTirageHistory('A'),
       `{"resultat":[[{"boul1":${written[0]},"boul2":${written[1]},"boul3":${written[2]},"loto":${written[3]}}]]}`,
-      (r: unknown) => Object.values((r as Record<string, unknown>[])[0] ?? {}).map(textForm)],
+      (r: unknown) => (r as Resultat[]).flatMap((result) => [result.boul1, result.boul2, result.boul3, result.loto])],
     ['the report', 'GET /api/auth/ticket/report', (s: AuthService) => s.getRaport('a', 'b', 'Tout'),
       `{"vente":${written[0]},"commission":${written[1]},"balance":${written[2]},"tirage":${written[3]}}`,
-      (r: unknown) => Object.values(r as Record<string, unknown>).map(textForm)],
+      (r: unknown) => [(r as Raport).vente, (r as Raport).commission, (r as Raport).balance, (r as Raport).tirage]],
   ] as const)('%s keep 1500, 12.5, 20.0 and a text', async (_, route, call, text, read) => {
     server.on(route, { status: 200, text });
     expect(read(await call(service()))).toEqual(forms);
@@ -664,8 +675,11 @@ describe('draw requests', () => {
   it('getRaport waits 2 seconds, then reads the report as written, nothing of a 204, and maps its 404', async () => {
     const report = '{"tirage":"Tout","vente":1500.0,"commission":150.50,"balance":-20}';
     const cases: [Reply, (outcome: unknown) => void][] = [
-      [{ status: 200, text: report }, (r) => expect(Object.values(r as object).map(textForm)).toEqual(['Tout', '1500.0', '150.50', '-20'])],
-      [{ status: 204 }, (r) => expect(r).toEqual({})],
+      [{ status: 200, text: report }, (r) => {
+        const { tirage, vente, commission, balance } = r as Raport;
+        expect([tirage, vente, commission, balance]).toEqual(['Tout', '1500.0', '150.50', '-20']);
+      }],
+      [{ status: 204 }, (r) => expect(Object.values(r as Raport).every((figure) => figure === '')).toBe(true)],
       [json({ message: 'Pa gen rapò' }, 404), (r) => expect((r as Error).message).toBe('Error 404')],
       [json({}, 401), (r) => expect(r).toBeInstanceOf(LoginException)],
     ];

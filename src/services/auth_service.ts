@@ -6,8 +6,12 @@ import { log } from '../log';
 import type { Compagnie } from '../models/compagnie';
 import type { Fiche } from '../models/fiche';
 import { textForm } from '../models/json_text';
-import { asMap, type JsonMap } from '../models/read';
+import { asMap } from '../models/read';
+import type { CancelAnswer } from '../models/cancel_answer';
+import type { Raport } from '../models/raport';
+import type { Resultat } from '../models/resultat';
 import type { Ticket } from '../models/ticket';
+import type { TicketDocument } from '../models/ticket_document';
 import type { TirageLocation } from '../models/tirage_location';
 import type { User } from '../models/user';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
@@ -19,7 +23,10 @@ import { ChangeNotifier } from '../change_notifier';
 import type { TicketCopy } from '../models/ticket_copy';
 import {
   copiedFiche,
+  readCancelAnswer,
+  readRaport,
   readTicketCopy,
+  readTicketDocument,
   readLoginAnswer,
   readNextTirages,
   readTicketList,
@@ -113,7 +120,7 @@ export class AuthService extends ChangeNotifier {
           const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
             transformResponse: server.lossless,
           });
-          return asMap(response.data, 'the ticket');
+          return readTicketDocument(response.data);
         },
         confirm: (number) => this.sendConfirmToken(number),
         ticketsOf: (start, end) => this.listTickets(start, end, { strict: true }),
@@ -288,7 +295,7 @@ export class AuthService extends ChangeNotifier {
    * own) and gives the ticket document with the numbers as the server wrote them; a ticket whose
    * confirmation got no answer is settled first (see `SlipSale`).
    */
-  async createFiche(fiche: Fiche): Promise<JsonMap> {
+  async createFiche(fiche: Fiche): Promise<TicketDocument> {
     if (this.sales.sale?.fiche !== fiche) this.sales.begin(fiche);
     return (await this.sales.submit()).document;
   }
@@ -331,7 +338,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** `check` 1 only looks the ticket up; 0 cancels it. */
-  async cancelTicket(id: string, check: number): Promise<JsonMap> {
+  async cancelTicket(id: string, check: number): Promise<CancelAnswer> {
     try {
       // The look-up's amount is shown as the server wrote it (20.0 stays 20.0).
       const server = await this.server();
@@ -339,7 +346,7 @@ export class AuthService extends ChangeNotifier {
         params: { id, check },
         transformResponse: server.lossless,
       });
-      return asMap(response.data, 'the cancel answer');
+      return readCancelAnswer(response.data);
     } catch (error) {
       throw mapFailure(error, { notFound: loggedNotFound });
     }
@@ -414,7 +421,7 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  async getTirageHistory(name: string): Promise<JsonMap[]> {
+  async getTirageHistory(name: string): Promise<Resultat[]> {
     try {
       const server = await this.server();
       const response = await server.client.get(this.url('/api/auth/tirage/result'), {
@@ -427,8 +434,8 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** The sales report with its numbers as the server wrote them; an empty map when the server has none. */
-  async getRaport(start: string, end: string, tirage: string): Promise<JsonMap> {
+  /** The sales report with its numbers as the server wrote them; empty figures when the server has none. */
+  async getRaport(start: string, end: string, tirage: string): Promise<Raport> {
     await new Promise((resolve) => setTimeout(resolve, this.reportDelayMs));
     try {
       const server = await this.server();
@@ -436,9 +443,9 @@ export class AuthService extends ChangeNotifier {
         params: { tirage, date_debut: start, date_fin: end },
         transformResponse: server.lossless,
       });
-      if (response.status !== 200) return {};
-      const report = asMap(response.data, 'the report');
-      log(stringify(report));
+      if (response.status !== 200) return readRaport({});
+      const report = readRaport(response.data);
+      log(stringify(response.data));
       return report;
     } catch (error) {
       throw mapFailure(error, { notFound: () => new Error('Error 404') });

@@ -5,7 +5,6 @@ import { SlipRefused } from '../exceptions/slip_refused';
 import { captureLog } from '../log';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
-import { textForm } from '../models/json_text';
 import { TirageLocation } from '../models/tirage_location';
 import { FixedDeviceInfo } from '../platform/device_info';
 import { MemoryFileStore } from '../platform/file_store';
@@ -67,11 +66,8 @@ it('a slip whose confirmation was applied but not answered is sold once when sub
   const document = await auth.createFiche(first);
   const changed = await auth.createFiche(slip(15));
 
-  const number = textForm((document.head as Record<string, unknown>)['#ticket']);
   const tickets = await confirmedTickets();
-  expect(tickets.map((t) => [t.ticket_id, t.montant]).sort()).toEqual(
-    [[number, 10], [textForm((changed.head as Record<string, unknown>)['#ticket']), 15]].sort(),
-  );
+  expect(tickets.map((t) => [t.ticket_id, t.montant]).sort()).toEqual([[document.number, 10], [changed.number, 15]].sort());
   expect(proxy.faults.dropAfter).toBe(4);
 });
 

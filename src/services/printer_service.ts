@@ -3,8 +3,9 @@ import type { RgbaImage } from '../escpos/raster_image';
 import { log } from '../log';
 import { BluetoothPrinter } from '../models/bluetooth_printer';
 import type { Compagnie } from '../models/compagnie';
-import type { JsonMap } from '../models/read';
+import type { Raport } from '../models/raport';
 import type { Ticket } from '../models/ticket';
+import type { TicketDocument } from '../models/ticket_document';
 import { CapacitorFileStore, type FileStore } from '../platform/file_store';
 import { decodeImage as canvasDecodeImage } from '../platform/image_decoder';
 import type { PrinterConnector } from '../platform/printer_connector';
@@ -180,15 +181,15 @@ export class PrinterService extends ChangeNotifier {
     }
   }
 
-  async printTicket(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<boolean> {
+  async printTicket(ticket: TicketDocument, logoPath: string, compagnie: Compagnie, devise: string): Promise<boolean> {
     const marks = await this.ticketMarks(false);
-    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(answer, devise, marks));
+    return this.printUnderHeader(logoPath, compagnie, () => ticketBytes(ticket, devise, marks));
   }
 
   /** Every byte that printTicket would send, for a look at the paper before it is spent. */
-  async ticketReceipt(answer: JsonMap, logoPath: string, compagnie: Compagnie, devise: string): Promise<Uint8Array> {
+  async ticketReceipt(ticket: TicketDocument, logoPath: string, compagnie: Compagnie, devise: string): Promise<Uint8Array> {
     const marks = await this.ticketMarks(false);
-    return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(answer, devise, marks)), receiptEnd());
+    return concatBytes(await this.receipt(logoPath, compagnie, () => ticketBytes(ticket, devise, marks)), receiptEnd());
   }
 
   /**
@@ -213,7 +214,7 @@ export class PrinterService extends ChangeNotifier {
     return this.printUnderHeader(logoPath, compagnie, () => ticketGagnantBytes(bank, tickets));
   }
 
-  async printRappor(report: JsonMap, compagnie: Compagnie, logoPath: string, bank: string, devise: string): Promise<boolean> {
+  async printRappor(report: Raport, compagnie: Compagnie, logoPath: string, bank: string, devise: string): Promise<boolean> {
     return this.printUnderHeader(logoPath, compagnie, () => rapportBytes(report, bank, devise));
   }
 

@@ -2,12 +2,13 @@
 // made, the sold ticket not yet printed, and the tickets in doubt. Each seller has keys of their
 // own, so that another seller on the phone sees none of it. Tickets in doubt are read afresh
 // before every sale: another tab of the same seller may have added one.
-import { stringify } from 'lossless-json';
 import { log } from '../log';
 import type { Fiche } from '../models/fiche';
-import { asList, asMap, isMap, optText, text, type JsonMap } from '../models/read';
+import { asList, asMap, optText, text, type JsonMap } from '../models/read';
 import { ficheFromRecord, ficheRecord, soldTicket, type Sale, type SaleState, type SoldTicket } from '../models/sale';
+import { documentMap, type TicketDocument } from '../models/ticket_document';
 import type { SecureStore } from '../platform/secure_store';
+import { readTicketDocument } from './answers';
 import { readLossless } from './lossless_answer';
 import { doubtFromRecord, doubtRecord, type Doubt } from './slip_doubts';
 
@@ -22,13 +23,11 @@ export interface KeptSales {
   readonly last?: Fiche | undefined;
 }
 
-const documentText = (document: JsonMap): string => stringify(document) ?? '{}';
+// Kept in the shape of the server's answer and read back by its reader, so that a ticket kept
+// by an earlier version (the answer as the server wrote it) reads the same.
+const documentText = (document: TicketDocument): string => JSON.stringify(documentMap(document));
 
-function readDocument(value: string): JsonMap {
-  const document = readLossless(value);
-  if (!isMap(document)) throw new Error('A kept ticket has no document');
-  return document;
-}
+const readDocument = (value: string): TicketDocument => readTicketDocument(readLossless(value));
 
 function saleFrom(value: unknown): Sale {
   const record = asMap(value, 'the kept sale');

@@ -4,15 +4,16 @@ import { addDays, format } from 'date-fns';
 import { dateText } from '../models/date_text';
 import { Fiche } from '../models/fiche';
 import { ficheItemTypeName } from '../models/fiche_item';
-import { asMap, headText, text, type JsonMap } from '../models/read';
+import { asMap, text, type JsonMap } from '../models/read';
 import { ficheFromRecord, ficheRecord } from '../models/sale';
+import type { TicketDocument } from '../models/ticket_document';
 import { secondsOfDay } from './answers';
 
 export interface Doubt {
   /** The sale the ticket was made for. */
   readonly saleId: string;
   readonly number: string;
-  readonly document: JsonMap;
+  readonly document: TicketDocument;
   /** The bets and draws the ticket was created with, apart from later edits of the slip. */
   readonly sold: Fiche;
   /** The device's day and time when the confirmation was sent. */
@@ -79,7 +80,7 @@ function validDay([year, month, day]: [string, string, string]): string | undefi
  * since the device's clock or time zone may not be the server's.
  */
 export function lookUpDays(doubt: Doubt): DayRange[] {
-  const written = headText(doubt.document, 'date');
+  const written = doubt.document.date;
   for (const form of dateForms) {
     const match = form.pattern.exec(written);
     if (!match) continue;
@@ -95,15 +96,14 @@ export function doubtRecord(doubt: Doubt, documentText: string): JsonMap {
   return { saleId: doubt.saleId, number: doubt.number, document: documentText, sold: ficheRecord(doubt.sold), sentAt: doubt.sentAt };
 }
 
-export function doubtFromRecord(value: unknown, readDocument: (text: string) => JsonMap): Doubt {
+export function doubtFromRecord(value: unknown, readDocument: (text: string) => TicketDocument): Doubt {
   const record = asMap(value, 'a kept ticket');
   const sentAt = record.sentAt;
   if (typeof sentAt !== 'number') throw new Error('A kept ticket has no time');
-  const document = readDocument(text(record, 'document', 'a kept ticket'));
   return {
     saleId: text(record, 'saleId', 'a kept ticket'),
     number: text(record, 'number', 'a kept ticket'),
-    document,
+    document: readDocument(text(record, 'document', 'a kept ticket')),
     sold: ficheFromRecord(record.sold),
     sentAt,
   };

@@ -7,10 +7,10 @@ import { TicketAlreadySold } from '../exceptions/ticket_already_sold';
 import { DoubtUnsettled, SaleAbandoned, TicketInDoubt } from '../exceptions/ticket_in_doubt';
 import { log } from '../log';
 import type { Fiche } from '../models/fiche';
-import type { JsonMap } from '../models/read';
 import { soldTicket, type SoldTicket } from '../models/sale';
 import type { Ticket } from '../models/ticket';
-import { refusedSlipText, ticketNumber } from './answers';
+import type { TicketDocument } from '../models/ticket_document';
+import { refusedSlipText } from './answers';
 import { answerOf, kindOf, mapFailure } from './error_mapping';
 import type { SaleJournal } from './sale_journal';
 import { lookUpDays, mayConfirmAgain, type Doubt } from './slip_doubts';
@@ -22,7 +22,7 @@ const slipRefused = 'Fiche la pa fèt, Eseye anko';
 /** The server's requests a sale is made of. */
 export interface SaleRequests {
   /** Creates the ticket of the slip: the ticket document, numbers as the server wrote them. */
-  create(fiche: Fiche): Promise<JsonMap>;
+  create(fiche: Fiche): Promise<TicketDocument>;
   confirm(number: string): Promise<void>;
   /** The tickets sold over a period (YYYY-MM-DD); fails unless the server listed them. */
   ticketsOf(start: string, end: string): Promise<Ticket[]>;
@@ -99,14 +99,13 @@ export class SlipSale {
   }
 
   private async create({ journal, saleId, fiche, keep }: Submission): Promise<SoldTicket> {
-    let document: JsonMap;
-    let number: string;
+    let document: TicketDocument;
     try {
       document = await this.requests.create(fiche);
-      number = ticketNumber(document);
     } catch (error) {
       throw creationFailure(error);
     }
+    const { number } = document;
     await journal.addDoubt({ saleId, number, document, sold: fiche, sentAt: this.clock().getTime() });
     try {
       await this.requests.confirm(number);

@@ -3,8 +3,9 @@ import { parse } from 'lossless-json';
 import type { ReactNode } from 'react';
 import { Fiche } from '../models/fiche';
 import { FicheItem, FicheItemType } from '../models/fiche_item';
-import type { JsonMap } from '../models/read';
+import type { TicketDocument } from '../models/ticket_document';
 import { TirageLocation } from '../models/tirage_location';
+import { readTicketDocument } from '../services/answers';
 import { useNavigator } from '../toolkit/navigator';
 
 export const midi = new TirageLocation({ title: 'NY Midi', closeTime: '13:30:00' });
@@ -20,8 +21,8 @@ export function slip(montant = 25.5): Fiche {
   });
 }
 
-export const soldAnswer = (): JsonMap =>
-  parse(`{
+export const soldAnswer = (): TicketDocument =>
+  readTicketDocument(parse(`{
     "head": {"bank": "Bank 12", "#ticket": "T-90017", "date": "2026-12-19 10:15:00", "tirage": ["FL Swa", "NY Midi"]},
     "body": [
       {"bolete": [{"boul1": "12", "montant": 25.5}]},
@@ -29,7 +30,7 @@ export const soldAnswer = (): JsonMap =>
       {"loto3": []}, {"loto4": []}, {"loto5": []}, {"mariage-gratis": []}
     ],
     "foot": {"motant": 51.0, "info": "Mesi"}
-  }`) as JsonMap;
+  }`));
 
 /** A first screen with one button that pushes `screen`, standing for the sale screen's path. */
 export function Opener({ screen }: { screen: () => ReactNode }) {
