@@ -3,6 +3,14 @@
 // reloaded. Whatever a sale leaves behind shows as heap growing over the second half of the day,
 // as DOM nodes, listeners or what the app keeps on the device growing between sale 20 and the
 // last sale, or as later sales getting slower.
+//
+// The page runs with the engine's optimising compilers off. They optimise a function once it has
+// run some hundreds of times (then again after some thousands), so functions that a sale runs once
+// or twice are optimised one after another all day long: measured with them on, the code in the
+// heap grew 270 KB between sale 150 and 300 and 280 KB more by sale 600, in steps, with no new
+// function, closure or script in the page. That code is the engine's, bounded by the app's size,
+// and no sale's. Without them the whole heap is held, code included: a function, regular
+// expression or script that a sale compiles still shows, as bytecode.
 import type { CDPSession, Page } from 'playwright-core';
 import { builtApp } from '../bench/built_app';
 import { withBenchSession } from '../bench/chromium_page';
@@ -13,8 +21,7 @@ import type { Campaign } from './campaign';
 
 /**
  * How many slips a day sells, and from which sale its heap is held against the goal: the whole
- * day after the first sample in the small day of `npm test`, the second half in the full day,
- * once the engine has compiled what a sale runs.
+ * day after the first sample in the small day of `npm test`, the second half in the full day.
  */
 const DAYS = {
   small: { sales: 30, heldFrom: 20, heapGoal: 1.1 },
@@ -25,10 +32,11 @@ const FIRST_SAMPLE = 20;
 /** Sales timed at the start and at the end of the day. */
 const TIMED = 20;
 const goals = { time: 1.2, storedChars: 1024 };
+const noOptimisingCompilers = ['--js-flags=--no-maglev --no-turbofan'];
 
 export interface MemorySample {
   heapBytes: number;
-  /** The engine's compiled code in the heap, which grows as more of the app's functions get optimised. */
+  /** The engine's compiled code in the heap: bytecode, baseline code, regular expressions. */
   codeBytes: number;
   nodes: number;
   listeners: number;
@@ -148,8 +156,7 @@ export const campaign: Campaign = async (size) => {
       if (!first || !held || sales <= heldFrom) throw new Error(`The day needs more than ${Math.max(FIRST_SAMPLE, heldFrom)} sales`);
       const listed = await listedTimes(page);
 
-      // What sales keep alive, without the code the engine compiles as it warms up over the day:
-      // that part is no sale's, and the second half's heap snapshots show it as nearly all of the growth.
+      // Beside the whole heap, what sales keep without the page's code.
       const keptBytes = (s: MemorySample) => s.heapBytes - s.codeBytes;
       const heap = ratio(last.heapBytes, held.heapBytes);
       const kept = ratio(keptBytes(last), keptBytes(held));
@@ -157,7 +164,7 @@ export const campaign: Campaign = async (size) => {
       const time = ratio(median(times.slice(-TIMED)), median(times.slice(0, TIMED)));
       const notOnce = tickets.filter((id) => listed.get(id) !== 1).length + (listed.size - new Set(tickets).size);
       const missed = [
-        kept > heapGoal,
+        heap > heapGoal,
         last.nodes > first.nodes,
         last.listeners > first.listeners,
         stored > goals.storedChars,
@@ -172,9 +179,9 @@ export const campaign: Campaign = async (size) => {
         goal: 0,
         detail:
           `heap ${kb(first.heapBytes)} after sale ${FIRST_SAMPLE}, ${kb(held.heapBytes)} after sale ${heldFrom}, ${kb(last.heapBytes)} after sale ${sales}: ` +
-          `${heap.toFixed(3)}x from sale ${heldFrom} (${perSale(last.heapBytes - held.heapBytes)}), of which compiled code ` +
-          `${kb(held.codeBytes)} -> ${kb(last.codeBytes)}; heap without it ${kept.toFixed(3)}x (goal ${heapGoal}x, ` +
-          `${perSale(keptBytes(last) - keptBytes(held))}); ` +
+          `${heap.toFixed(3)}x from sale ${heldFrom} (goal ${heapGoal}x, ${perSale(last.heapBytes - held.heapBytes)}), of which compiled code ` +
+          `${kb(held.codeBytes)} -> ${kb(last.codeBytes)}; heap without it ${kept.toFixed(3)}x ` +
+          `(${perSale(keptBytes(last) - keptBytes(held))}); ` +
           `nodes ${first.nodes} -> ${last.nodes}, listeners ${first.listeners} -> ${last.listeners} (goal flat); ` +
           `stored ${first.storedChars} -> ${last.storedChars} characters (goal under ${goals.storedChars} more); ` +
           `a sale ${median(times.slice(0, TIMED)).toFixed(0)} ms over the first ${TIMED}, ${median(times.slice(-TIMED)).toFixed(0)} ms ` +
@@ -184,5 +191,5 @@ export const campaign: Campaign = async (size) => {
     } finally {
       await page.context().close();
     }
-  }, settings);
+  }, settings, noOptimisingCompilers);
 };
