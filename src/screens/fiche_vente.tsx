@@ -14,7 +14,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { failureText, useMessageBarSlot, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
@@ -135,8 +135,9 @@ export function FicheVentePage() {
   // While tickets in doubt are looked up the seller may still leave: nothing is created then.
   const settling = useRef(false);
   const left = useRef(false);
-  // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
-  useMessageBarInset(buttonRowInset);
+  // A refusal shows above the buttons, so that Konfime stays in reach for the next try, and in
+  // the layout, so that the list shrinks and its total can still be scrolled into sight.
+  const messageBarSlot = useMessageBarSlot();
 
   /**
    * A reload that keeps the list shown (a draw closing, a refused slip) leaves it in place should
@@ -293,6 +294,7 @@ export function FicheVentePage() {
         <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset} tabIndex={0} role="region" aria-label={counterTexts(l10n).fich}>
           {slip}
         </ScrollArea>
+        <div ref={messageBarSlot} className="fiche-vente-message-slot" />
         <div className="floating-buttons fiche-vente-buttons">
           <button
             type="button"
