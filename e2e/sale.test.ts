@@ -183,5 +183,24 @@ describe('a sale in Chromium', () => {
     );
     await page.context().close();
   });
+  it("keeps a refused slip's total in sight above the refusal at the checkout", async () => {
+    const page = await openApp(session.browser, session.server.base);
+    await signInWithDemo(page);
+    await page.getByRole('button', { name: 'BÒLÈT' }).click();
+    await seen(page.getByRole('textbox', { name: 'Nimero', exact: true }));
+    for (const number of ['11', '22', '33', '44', '55', '66', '77', '88', '99', '10', '20', '30', '40']) await typeBet(page, [number], '5');
+    // Over the demo operator's limit on one number.
+    await typeBet(page, ['60'], '99999');
+    await page.getByRole('button', { name: 'CHWAZI TIRAJ OU VLE JWE YO' }).click();
+    await page.getByRole('button', { name: /^Midi/ }).click();
+    await page.getByRole('button', { name: 'Konfime' }).click();
+    const refusal = await seen(page.getByRole('status').getByText(/^Limit bolete depase/));
+    const list = page.getByRole('region', { name: 'Fich' });
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // Seen while the refusal still shows: the bar goes by itself after 4 s.
+    await seen(list.locator('.fiche-list-total'), 1000);
+    await seen(refusal, 500);
+    await screenshot(page, 'checkout_refused_end');
+    await page.context().close();
+  });
 });
-

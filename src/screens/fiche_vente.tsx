@@ -14,7 +14,7 @@ import type { TirageLocation } from '../models/tirage_location';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
 import { useAppLocalizations } from '../toolkit/localizations';
-import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { failureText, useMessageBarSlot, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator, useWillPop } from '../toolkit/navigator';
 import { ScrollArea } from '../toolkit/scroll_area';
 import { useService } from '../toolkit/service_registry';
@@ -111,7 +111,9 @@ export function FicheVentePage() {
   const auth = useService(AuthService, { listen: false });
   const sales = useSaleStore();
   const [saleId] = useState(() => sales.sale?.id);
-  const fiche = (sales.sale?.id === saleId ? sales.sale?.fiche : undefined) ?? emptySlip;
+  // The sale this checkout opened on; none once another sale has taken its place.
+  const mySale = useCallback(() => (sales.sale?.id === saleId ? sales.sale : undefined), [sales, saleId]);
+  const fiche = mySale()?.fiche ?? emptySlip;
   const l10n = useAppLocalizations();
   const texts = saleTexts(l10n);
   const navigator = useNavigator();
@@ -133,8 +135,9 @@ export function FicheVentePage() {
   // While tickets in doubt are looked up the seller may still leave: nothing is created then.
   const settling = useRef(false);
   const left = useRef(false);
-  // A refusal shows above the buttons, so that Konfime stays in reach for the next try.
-  useMessageBarInset(buttonRowInset);
+  // A refusal shows above the buttons, so that Konfime stays in reach for the next try, and in
+  // the layout, so that the list shrinks and its total can still be scrolled into sight.
+  const messageBarSlot = useMessageBarSlot();
 
   /**
    * A reload that keeps the list shown (a draw closing, a refused slip) leaves it in place should
@@ -147,13 +150,12 @@ export function FicheVentePage() {
         show: keepShown ? 'kept' : 'loader',
         answered: (tirages) => {
           const offered = (tirage: TirageLocation) => tirages.some((t) => t.equals(tirage));
-          const sale = sales.sale;
           if (!lastDrawsOffered.current) {
             lastDrawsOffered.current = true;
             const again = (sales.last?.tirages ?? []).filter(offered);
-            if (sale && sale.id === saleId && sale.fiche.tirages.length === 0 && again.length > 0) sales.chooseDraws(again);
+            if (mySale()?.fiche.tirages.length === 0 && again.length > 0) sales.chooseDraws(again);
           }
-          const chosen = sale && sale.id === saleId ? (sales.sale?.fiche.tirages ?? []) : [];
+          const chosen = mySale()?.fiche.tirages ?? [];
           const dropped = chosen.filter((tirage) => !offered(tirage));
           if (dropped.length > 0) {
             sales.chooseDraws(chosen.filter(offered));
@@ -161,7 +163,7 @@ export function FicheVentePage() {
           }
         },
       }),
-    [ask, auth, sales, saleId, l10n, showCustomSnacBar],
+    [ask, auth, sales, mySale, l10n, showCustomSnacBar],
   );
 
   // Asked before the first paint, so that the answer travels while the screen is drawn.
@@ -173,9 +175,9 @@ export function FicheVentePage() {
   useEffect(
     () => () => {
       left.current = true;
-      if (sales.sale?.id === saleId) sales.chooseDraws([]);
+      if (mySale()) sales.chooseDraws([]);
     },
-    [sales, saleId],
+    [sales, mySale],
   );
 
   const closing = nextClosing(fiche.tirages, new Date());
@@ -192,11 +194,11 @@ export function FicheVentePage() {
   useWillPop(() => !submitting.current || settling.current);
 
   const choose = (selection: TirageLocation[]) => {
-    if (sales.sale?.id === saleId) sales.chooseDraws(selection);
+    if (mySale()) sales.chooseDraws(selection);
   };
 
   const submit = async () => {
-    if (submitting.current || sales.sale?.id !== saleId) return;
+    if (submitting.current || !mySale()) return;
     submitting.current = true;
     try {
       // Fast selling prints at Konfime: without a printer the seller says whether to sell anyway.
@@ -292,6 +294,7 @@ export function FicheVentePage() {
         <ScrollArea className="fiche-vente-list" thumbInset={buttonRowInset} tabIndex={0} role="region" aria-label={counterTexts(l10n).fich}>
           {slip}
         </ScrollArea>
+        <div ref={messageBarSlot} className="fiche-vente-message-slot" />
         <div className="floating-buttons fiche-vente-buttons">
           <button
             type="button"

@@ -12,7 +12,7 @@ import { PrinterService } from '../services/printer_service';
 import { receiptContext } from '../services/receipt_context';
 import { afterPaintWhenIdle } from '../toolkit/after_paint';
 import { useAppLocalizations, useControlTexts } from '../toolkit/localizations';
-import { failureText, useMessageBarInset, useSnacBar } from '../toolkit/message_bar';
+import { failureText, useMessageBarSlot, useSnacBar } from '../toolkit/message_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { usePlatform } from '../toolkit/platform_context';
 import { ScrollArea } from '../toolkit/scroll_area';
@@ -30,8 +30,6 @@ import { PaperPreview } from './widgets/paper_preview';
 import { TirageLines } from './widgets/tirage_lines';
 import './widgets/floating_buttons.css';
 import './print_page.css';
-
-const buttonRowInset = 64;
 
 /** The paper that Print would give, logo included, read from the very bytes it would send. */
 function ReceiptPreview({ answer }: { answer: TicketDocument }) {
@@ -83,7 +81,8 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
   const [sharing, setSharing] = useState(false);
   // Two taps in one tick both see the old state; the ref sees the first at once.
   const shareRunning = useRef(false);
-  useMessageBarInset(buttonRowInset);
+  // Above the buttons and in the layout, so that the ticket's total can still be scrolled into sight.
+  const messageBarSlot = useMessageBarSlot();
 
   const ticketId = ticket.number;
   const date = answer.date;
@@ -172,6 +171,7 @@ export function PrintPage({ ticket }: { ticket: SoldTicket }) {
           <ReceiptPreview answer={answer} />
           <div className="print-page-end" />
         </ScrollArea>
+        <div ref={messageBarSlot} className="print-page-message-slot" />
         <div className="floating-buttons print-page-buttons">
           <button
             type="button"

@@ -78,7 +78,8 @@ describe('a screen or tab whose code does not arrive', () => {
 
     // The third fetch fails too, the fourth arrives on the retry.
     tryAgain();
-    await screen.findByRole('button', { name: 'Enprime' });
+    // The print page's code is large: its first import takes a while here.
+    await screen.findByRole('button', { name: 'Enprime' }, { timeout: 5000 });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('ID: T-90017')).toBeTruthy();
     expect([...document.querySelectorAll('.tirage-line')].map((line) => line.textContent)).toEqual(['FL Swa25', 'NY Midi25']);

@@ -1,16 +1,13 @@
 // The one client of the operator's server and the keeper of the signed-in session.
-import type { AxiosInstance, AxiosResponseTransformer } from 'axios';
-import { stringify } from 'lossless-json';
 import { checkBaseUrl, config } from '../config';
 import { log } from '../log';
+import type { CancelAnswer } from '../models/cancel_answer';
 import type { Compagnie } from '../models/compagnie';
 import type { Fiche } from '../models/fiche';
-import { textForm } from '../models/json_text';
-import { asMap } from '../models/read';
-import type { CancelAnswer } from '../models/cancel_answer';
 import type { Raport } from '../models/raport';
 import type { Resultat } from '../models/resultat';
 import type { Ticket } from '../models/ticket';
+import type { TicketCopy } from '../models/ticket_copy';
 import type { TicketDocument } from '../models/ticket_document';
 import type { TirageLocation } from '../models/tirage_location';
 import type { User } from '../models/user';
@@ -20,24 +17,14 @@ import { httpTransport, type HttpTransport } from '../platform/http';
 import { networkStatus, type NetworkStatus } from '../platform/network_status';
 import { CapacitorSecureStore, type SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from '../change_notifier';
-import type { TicketCopy } from '../models/ticket_copy';
-import {
-  copiedFiche,
-  readCancelAnswer,
-  readRaport,
-  readTicketCopy,
-  readTicketDocument,
-  readLoginAnswer,
-  readNextTirages,
-  readTicketList,
-  readTirageHistory,
-  readTirages,
-  type NextTirage,
-} from './answers';
-import { asError, clientText, mapFailure, serverMessage, sharedRule, statusOf } from './error_mapping';
+import { copiedFiche, readLoginAnswer, type NextTirage } from './answers';
+import { asError, clientText, mapFailure, serverMessage, statusOf } from './error_mapping';
+import type { ServerAccess, ServerConnection } from './server_access';
 import { SessionStore } from './session_store';
 import { SaleStore } from './sale_store';
 import { SlipSale } from './slip_sale';
+import { cancelTicket, confirmTicket, createTicket, listTickets, payTicket, ticketCopy } from './ticket_requests';
+import { allTirages, nextTirages, openTirages, salesReport, tirageHistory } from './tirage_requests';
 
 export type { NextTirage };
 
@@ -73,14 +60,6 @@ export interface AuthServiceDependencies {
   network?: Pick<NetworkStatus, 'lost' | 'answered'>;
 }
 
-/** The server's client and what requests need of its module, once it has loaded. */
-interface ServerConnection {
-  client: AxiosInstance;
-  /** Reads answers with the numbers as the server wrote them. */
-  lossless: AxiosResponseTransformer[];
-  downloadBytes: (address: string) => Promise<{ status: number; bytes: Uint8Array }>;
-}
-
 export class AuthService extends ChangeNotifier {
   user: User | undefined;
   compagnie: Compagnie | undefined;
@@ -95,6 +74,7 @@ export class AuthService extends ChangeNotifier {
   private readonly transport: HttpTransport;
   private readonly timeoutMs: number | undefined;
   private connection: Promise<ServerConnection> | undefined;
+  private readonly access: ServerAccess;
   private readonly reportDelayMs: number;
   private readonly network: Pick<NetworkStatus, 'lost' | 'answered'>;
   /** The seller's sale: the slip, its draws, its tickets in doubt and those still to print. */
@@ -113,17 +93,19 @@ export class AuthService extends ChangeNotifier {
     this.timeoutMs = dependencies.timeoutMs;
     this.reportDelayMs = dependencies.reportDelayMs ?? REPORT_DELAY_MS;
     this.network = dependencies.network ?? networkStatus;
+    const transport = this.transport;
+    this.access = {
+      connect: () => this.server(),
+      url: (path) => this.url(path),
+      get canSendGetBody() {
+        return transport.canSendGetBody;
+      },
+    };
     const selling = new SlipSale(
       {
-        create: async (fiche) => {
-          const server = await this.server();
-          const response = await server.client.post(this.url('/api/auth/ticket/creer2'), fiche.toJson(), {
-            transformResponse: server.lossless,
-          });
-          return readTicketDocument(response.data);
-        },
+        create: (fiche) => createTicket(this.access, fiche),
         confirm: (number) => this.sendConfirmToken(number),
-        ticketsOf: (start, end) => this.listTickets(start, end, { strict: true }),
+        ticketsOf: (start, end) => listTickets(this.access, start, end, { strict: true }),
       },
       dependencies.clock,
     );
@@ -300,67 +282,22 @@ export class AuthService extends ChangeNotifier {
     return (await this.sales.submit()).document;
   }
 
-  async sendConfirmToken(id: string): Promise<void> {
-    try {
-      // The number always travels in the query too: browsers and Android drop a GET body.
-      const { client } = await this.server();
-      await client.get(this.url('/api/auth/ticket/creer_confirm'), {
-        params: { id },
-        data: this.transport.canSendGetBody ? { id } : undefined,
-      });
-    } catch (error) {
-      log('Error on send confirm token', error);
-      throw error;
-    }
+  sendConfirmToken(id: string): Promise<void> {
+    return confirmTicket(this.access, id);
   }
 
   getTickets(start: string, end: string): Promise<Ticket[]> {
-    return this.listTickets(start, end, { strict: false });
-  }
-
-  /** Strict: an answer other than a 200 fails instead of listing nothing, as a look-up must not guess. */
-  private async listTickets(start: string, end: string, { strict }: { strict: boolean }): Promise<Ticket[]> {
-    try {
-      const server = await this.server();
-      const response = await server.client.get(this.url('/api/auth/ticket/list'), {
-        params: { date_debut: start, date_fin: end },
-        transformResponse: server.lossless,
-      });
-      log(`date ${start} a ${end}`);
-      if (response.status !== 200) {
-        if (strict) throw new Error(`The ticket list answered ${response.status}`);
-        return [];
-      }
-      return readTicketList(response.data);
-    } catch (error) {
-      throw mapFailure(error);
-    }
+    return listTickets(this.access, start, end, { strict: false });
   }
 
   /** `check` 1 only looks the ticket up; 0 cancels it. */
-  async cancelTicket(id: string, check: number): Promise<CancelAnswer> {
-    try {
-      // The look-up's amount is shown as the server wrote it (20.0 stays 20.0).
-      const server = await this.server();
-      const response = await server.client.post(this.url('/api/auth/ticket/cancel'), undefined, {
-        params: { id, check },
-        transformResponse: server.lossless,
-      });
-      return readCancelAnswer(response.data);
-    } catch (error) {
-      throw mapFailure(error, { notFound: loggedNotFound });
-    }
+  cancelTicket(id: string, check: number): Promise<CancelAnswer> {
+    return cancelTicket(this.access, id, check);
   }
 
   /** The server's text about the payment. */
-  async payTicket(id: string, tirage: string): Promise<string> {
-    try {
-      const { client } = await this.server();
-      const response = await client.post(this.url('/api/auth/ticket/peyer'), undefined, { params: { id, tirage } });
-      return textForm(asMap(response.data, 'the payment answer').message);
-    } catch (error) {
-      throw mapFailure(error, { notFound: loggedNotFound });
-    }
+  payTicket(id: string, tirage: string): Promise<string> {
+    return payTicket(this.access, id, tirage);
   }
 
   /** The ticket's bets as a new slip, without draws. */
@@ -369,29 +306,16 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** The ticket as the operator keeps it, for a replay or a reprint. */
-  async ticketCopy(id: string): Promise<TicketCopy> {
-    try {
-      const { client } = await this.server();
-      const response = await client.post(this.url('/api/auth/ticket/copier'), undefined, { params: { id } });
-      return readTicketCopy(response.data);
-    } catch (error) {
-      throw mapFailure(error, { quietNotHttp: true, notFound: loggedNotFound });
-    }
+  ticketCopy(id: string): Promise<TicketCopy> {
+    return ticketCopy(this.access, id);
   }
 
   // Draws and report
 
   async getAvailableTirages(): Promise<TirageLocation[]> {
-    try {
-      const { client } = await this.server();
-      const response = await client.get(this.url('/api/auth/tirage'));
-      const tirages = readTirages(response.data);
-      log(tirages.map((tirage) => ({ name: tirage.title, hour: tirage.closeTime })));
-      this.tiragesAhead = tirages;
-      return tirages;
-    } catch (error) {
-      throw mapFailure(error, { logFirst: true });
-    }
+    const tirages = await openTirages(this.access);
+    this.tiragesAhead = tirages;
+    return tirages;
   }
 
   /** Asks the open draws ahead of the checkout (the sale screen opening), so that it shows them at once. */
@@ -400,60 +324,20 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** The next two draws with the time left before each closes, by the server's clock. */
-  async getNextTirages(): Promise<NextTirage[]> {
-    try {
-      const { client } = await this.server();
-      const response = await client.get(this.url('/api/auth/tirage'));
-      return readNextTirages(response.data);
-    } catch (error) {
-      // The trailing blank is the operator's exact wording for this request.
-      throw mapFailure(error, { serverError: () => new Error('Server error ') });
-    }
+  getNextTirages(): Promise<NextTirage[]> {
+    return nextTirages(this.access);
   }
 
-  async getAllTirages(): Promise<TirageLocation[]> {
-    try {
-      const { client } = await this.server();
-      const response = await client.get(this.url('/api/auth/tirage/tout'));
-      return readTirages(response.data);
-    } catch (error) {
-      throw mapFailure(error, { unauthorized: clientText });
-    }
+  getAllTirages(): Promise<TirageLocation[]> {
+    return allTirages(this.access);
   }
 
-  async getTirageHistory(name: string): Promise<Resultat[]> {
-    try {
-      const server = await this.server();
-      const response = await server.client.get(this.url('/api/auth/tirage/result'), {
-        params: { tirage: name },
-        transformResponse: server.lossless,
-      });
-      return readTirageHistory(response.data);
-    } catch (error) {
-      throw mapFailure(error, { logFirst: true, unauthorized: clientText });
-    }
+  getTirageHistory(name: string): Promise<Resultat[]> {
+    return tirageHistory(this.access, name);
   }
 
   /** The sales report with its numbers as the server wrote them; empty figures when the server has none. */
-  async getRaport(start: string, end: string, tirage: string): Promise<Raport> {
-    await new Promise((resolve) => setTimeout(resolve, this.reportDelayMs));
-    try {
-      const server = await this.server();
-      const response = await server.client.get(this.url('/api/auth/ticket/report'), {
-        params: { tirage, date_debut: start, date_fin: end },
-        transformResponse: server.lossless,
-      });
-      if (response.status !== 200) return readRaport({});
-      const report = readRaport(response.data);
-      log(stringify(response.data));
-      return report;
-    } catch (error) {
-      throw mapFailure(error, { notFound: () => new Error('Error 404') });
-    }
+  getRaport(start: string, end: string, tirage: string): Promise<Raport> {
+    return salesReport(this.access, start, end, tirage, this.reportDelayMs);
   }
-}
-
-function loggedNotFound(error: unknown): Error {
-  log(error);
-  return sharedRule.notFound(error);
 }
