@@ -4,9 +4,9 @@ import { ticketTexts } from '../l10n/ticket_texts';
 import { dateText } from '../models/date_text';
 import type { Raport } from '../models/raport';
 import type { TirageLocation } from '../models/tirage_location';
-import type { User } from '../models/user';
 import { AuthService } from '../services/auth_service';
 import { PrinterService } from '../services/printer_service';
+import { receiptContext, type ReceiptContext } from '../services/receipt_context';
 import { useDateRangePicker } from '../toolkit/date_range_picker';
 import { useAppLocalizations } from '../toolkit/localizations';
 import { failureText } from '../toolkit/message_bar';
@@ -32,11 +32,10 @@ interface Period {
 }
 
 /** The report's lines, label then value, in the order the seller reads (and the receipt prints) them. */
-export function raportLines(report: Raport, user: User | undefined): string[] {
-  const devise = user?.devise ?? 'G';
+export function raportLines(report: Raport, { bank, devise }: Pick<ReceiptContext, 'bank' | 'devise'>): string[] {
   return [
     `Date Rapport : ${report.date}`,
-    `Bank : ${user?.bankName ?? ''}`,
+    `Bank : ${bank}`,
     `Tirage : ${report.tirage}`,
     `Date range : ${report.rapport}`,
     `Ticket Gain: ${report.ticket_gain}`,
@@ -56,11 +55,11 @@ function keepDatesWhole(line: string): ReactNode[] {
     .map((part, index) => (index % 2 === 1 ? <span key={index} className="raport-date">{part}</span> : part));
 }
 
-/** The report as the server sent it, one line per figure. */
-export function RaportContainer({ report, user }: { report: Raport; user: User | undefined }) {
+/** The report as the server sent it, one line per figure, under the session's bank and currency as its receipt has them. */
+export function RaportContainer({ report, session }: { report: Raport; session: Pick<ReceiptContext, 'bank' | 'devise'> }) {
   return (
     <div className="raport-container">
-      {raportLines(report, user).map((line, index) => (
+      {raportLines(report, session).map((line, index) => (
         <p key={index} className="raport-line">
           {keepDatesWhole(line)}
         </p>
@@ -204,7 +203,7 @@ export function StatistiquePage() {
       )}
       {report.status === 'done' && (
         <>
-          <RaportContainer report={report.value} user={auth.user} />
+          <RaportContainer report={report.value} session={receiptContext(auth)} />
           <div className="statistique-gap" />
           <button
             type="button"
